@@ -1,0 +1,68 @@
+import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
+import { Nav, navigationRef, UNKNOWN_ROUTE, type StackParams } from '@/base/nav';
+import { RouteGenerator, UnknownRoutePage, type PageBuilder } from '@/base/route';
+import { AppColors } from '@/base/theme';
+import { DialogLayerHost, Dialogs } from '@/ui/widget/dialog_layer';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppColors.primary, background: AppColors.background },
+};
+
+type ScreenProps = { route: RouteProp<StackParams, string> };
+
+const screens = new Map<string, React.FC<ScreenProps>>();
+
+/** One stack screen per page; the page gets the navigation's argument map. */
+function screenFor(name: string, Page: PageBuilder): React.FC<ScreenProps> {
+  let screen = screens.get(name);
+  if (!screen) {
+    screen = function RouteScreen({ route }: ScreenProps) {
+      return <Page args={route.params?.args} />;
+    };
+    screens.set(name, screen);
+  }
+  return screen;
+}
+
+Nav.setRouteTable((name) => RouteGenerator.routes.has(name));
+Dialogs.setRouteKeyReader(() => Nav.currentKey());
+
+export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }) {
+  useEffect(() => {
+    lumselChannel.setMethodCallHandler(handleLumselMethod);
+    return () => lumselChannel.setMethodCallHandler(undefined);
+  }, []);
+
+  const initial = RouteGenerator.routes.has(initialRoute) ? initialRoute : UNKNOWN_ROUTE;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => '云雀乐享' }}
+          onStateChange={() => Dialogs.routesChanged(Nav.stateChanged())}
+        >
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            {[...RouteGenerator.routes].map(([name, Page]) => (
+              <Stack.Screen key={name} name={name} component={screenFor(name, Page)} />
+            ))}
+            <Stack.Screen name={UNKNOWN_ROUTE} component={UnknownRoutePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogLayerHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.background } });

@@ -1,0 +1,105 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+/**
+ * Navigation by route name for screens and non-React code. A pushed screen can be closed with a
+ * result, which the pusher receives as the resolved value of its `push`.
+ */
+export type RouteArgs = Record<string, unknown> | undefined;
+export type StackParams = Record<string, { args?: RouteArgs; navId?: number } | undefined>;
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+/** The screen of names that are not in the table. */
+export const UNKNOWN_ROUTE = '__unknown_route__';
+
+const pending = new Map<number, (result: unknown) => void>();
+let nextNavId = 1;
+let isKnown: (name: string) => boolean = () => true;
+
+type RouteLike = { key: string; name: string; params?: object };
+
+function routes(): RouteLike[] {
+  return (navigationRef.getRootState()?.routes as RouteLike[] | undefined) ?? [];
+}
+
+function navIdOf(route: RouteLike | undefined): number | undefined {
+  return (route?.params as { navId?: number } | undefined)?.navId;
+}
+
+function target(name: string): string {
+  return isKnown(name) ? name : UNKNOWN_ROUTE;
+}
+
+export const Nav = {
+  setRouteTable(known: (name: string) => boolean): void {
+    isKnown = known;
+  },
+
+  push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    const navId = nextNavId++;
+    return new Promise<T | undefined>((resolve) => {
+      pending.set(navId, resolve as (r: unknown) => void);
+      navigationRef.dispatch(StackActions.push(target(name), { args, navId }));
+    });
+  },
+
+  replace(name: string, args?: RouteArgs): void {
+    if (!navigationRef.isReady()) return;
+    const current = routes().at(-1);
+    const navId = navIdOf(current);
+    // The replacement inherits the pusher's wait, as the closed screen's result would.
+    navigationRef.dispatch(StackActions.replace(target(name), { args, navId }));
+  },
+
+  pop(result?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const navId = navIdOf(routes().at(-1));
+    if (navId !== undefined) {
+      pending.get(navId)?.(result);
+      pending.delete(navId);
+    }
+    navigationRef.dispatch(StackActions.pop());
+  },
+
+  /** Closes screens until the newest one named `name` is on top; nothing happens when there is none. */
+  popUntil(name: string): void {
+    if (!navigationRef.isReady()) return;
+    const stack = routes();
+    let idx = -1;
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].name === name) {
+      idx = i;
+      break;
+    }
+    if (idx < 0 || idx === stack.length - 1) return;
+    navigationRef.dispatch(StackActions.pop(stack.length - 1 - idx));
+  },
+
+  /** Starts the stack afresh on `name` (used by tests and by leaving the splash). */
+  reset(name: string, args?: RouteArgs): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target(name), params: { args } }] }));
+  },
+
+  currentName(): string | undefined {
+    return routes().at(-1)?.name;
+  },
+
+  currentKey(): string | undefined {
+    return routes().at(-1)?.key;
+  },
+
+  /** Called on every navigation change: screens that went away without a result resolve with none. */
+  stateChanged(): Set<string> {
+    const stack = routes();
+    const alive = new Set(stack.map((r) => r.key));
+    const aliveIds = new Set(stack.map(navIdOf).filter((id): id is number => id !== undefined));
+    for (const [id, resolve] of pending) {
+      if (!aliveIds.has(id)) {
+        pending.delete(id);
+        resolve(undefined);
+      }
+    }
+    return alive;
+  },
+};

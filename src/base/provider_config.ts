@@ -1,0 +1,29 @@
+import type { ChangeNotifier } from '@/provider/change_notifier';
+
+/**
+ * The registry of the app's state stores: each is created on first look-up, once, and shared by all
+ * screens and by non-React code.
+ */
+type StoreClass<S extends ChangeNotifier> = new () => S;
+
+const instances = new Map<StoreClass<ChangeNotifier>, ChangeNotifier>();
+
+export const ProviderConfig = {
+  get<S extends ChangeNotifier>(type: StoreClass<S>): S {
+    let store = instances.get(type);
+    if (!store) {
+      store = new type();
+      instances.set(type, store);
+    }
+    return store as S;
+  },
+  /** Drops every store, as when the app root goes away (tests start each case afresh). */
+  dispose(): void {
+    instances.clear();
+  },
+};
+
+/** Looks a store up in the registry from a screen. */
+export function useStore<S extends ChangeNotifier>(type: StoreClass<S>): S {
+  return ProviderConfig.get(type);
+}

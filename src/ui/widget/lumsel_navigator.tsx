@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '@/base/nav';
+
+import { Text } from './text';
+
+type Props = {
+  title: string;
+  backFunction?: () => void;
+  isShowBack?: boolean;
+  isShowBottom?: boolean;
+};
+
+/** The top bar of a screen. */
+export function LumselNavigator({ title, backFunction, isShowBack = true, isShowBottom = true }: Props) {
+  return (
+    <View style={[styles.bar, isShowBottom && styles.hairline]}>
+      {isShowBack && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => (backFunction ? backFunction() : Nav.pop())}
+        >
+          <Image source={require('../../../assets/back.png')} style={styles.backIcon} />
+          <Text style={styles.backText}>返回</Text>
+        </Pressable>
+      )}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, isShowBack && styles.titleWithBack]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export function lumselNavigator(title: string, opts: Omit<Props, 'title'> = {}): React.ReactElement {
+  return <LumselNavigator title={title} {...opts} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 49, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  hairline: { borderBottomWidth: 0.5, borderBottomColor: '#DDDDDD' },
+  back: { width: 70, height: 49, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  backIcon: { width: 20, height: 20 },
+  backText: { color: '#FFFFFF', fontSize: 14 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#111111' },
+  titleWithBack: { marginRight: 70 },
+});

@@ -1,0 +1,37 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+/** The page indicator of the carousels: the current page's bar is long, the others short. */
+export function RectIndicator({ index, count }: { index: number; count: number }) {
+  return (
+    <View style={styles.row} pointerEvents="none">
+      {Array.from({ length: Math.max(0, count) }, (_, i) => (
+        <Bar key={i} active={i === index} />
+      ))}
+    </View>
+  );
+}
+
+function Bar({ active }: { active: boolean }) {
+  const anim = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(anim, { toValue: active ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+  }, [active, anim]);
+  return (
+    <Animated.View
+      testID={active ? 'indicator-active' : 'indicator'}
+      style={[
+        styles.bar,
+        {
+          width: anim.interpolate({ inputRange: [0, 1], outputRange: [10, 25] }),
+          opacity: anim.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.4] }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  bar: { height: 4, borderRadius: 2, marginHorizontal: 3, backgroundColor: '#000000' },
+});
