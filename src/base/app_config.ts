@@ -16,7 +16,7 @@ const apiBaseUrl = setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0
 export const Config = {
   envName: setting(process.env.EXPO_PUBLIC_ENV_NAME, 'release'),
   apiBaseUrl,
-  staticHost: setting(process.env.EXPO_PUBLIC_STATIC_HOST, apiBaseUrl + '/static').replace(/\/+$/, ''),
+  staticHost: setting(process.env.EXPO_PUBLIC_STATIC_HOST, apiBaseUrl).replace(/\/+$/, ''),
   servicePhone: setting(process.env.EXPO_PUBLIC_SERVICE_PHONE, '400-800-1234'),
   serviceHotline: setting(process.env.EXPO_PUBLIC_SERVICE_HOTLINE, '客服热线：400-800-1234'),
   serviceHours: setting(process.env.EXPO_PUBLIC_SERVICE_HOURS, '工作时间：周一至周日 9:00-21:00'),

@@ -1,4 +1,6 @@
 import type { ChangeNotifier } from '@/provider/change_notifier';
+import { LoginProvider } from '@/provider/login_provider';
+import { MyProvider } from '@/provider/my_provider';
 
 /**
  * The registry of the app's state stores: each is created on first look-up, once, and shared by all
@@ -8,7 +10,11 @@ type StoreClass<S extends ChangeNotifier> = new () => S;
 
 const instances = new Map<StoreClass<ChangeNotifier>, ChangeNotifier>();
 
+/** The app's stores in their order of registration; each is still created only when first used. */
+const providers: readonly StoreClass<ChangeNotifier>[] = [LoginProvider, MyProvider];
+
 export const ProviderConfig = {
+  providers,
   get<S extends ChangeNotifier>(type: StoreClass<S>): S {
     let store = instances.get(type);
     if (!store) {

@@ -2,6 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteArgs } from '@/base/nav';
+import { LoginPage } from '@/ui/login/login_page';
+import { MainPage } from '@/ui/main_page';
+import { SplashPage } from '@/ui/splash_page';
+import { WebViewPage } from '@/ui/web/web_view_page';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 
@@ -10,7 +14,12 @@ export type PageProps = { args?: RouteArgs };
 export type PageBuilder = React.ComponentType<PageProps>;
 
 /** Route names and their pages, in the app's order. A name that is not here opens the error page. */
-const table: [string, PageBuilder][] = [];
+const table: [string, PageBuilder][] = [
+  ['splashPage', SplashPage],
+  ['LoginPage', LoginPage],
+  ['MainPage', MainPage],
+  ['WebViewPage', WebViewPage],
+];
 
 export const AppRoute = {
   routes: new Map<string, PageBuilder>(table) as ReadonlyMap<string, PageBuilder>,

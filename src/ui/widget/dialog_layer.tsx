@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
 
@@ -11,6 +11,7 @@ type DialogEntry = {
   id: number;
   render: (close: (result?: unknown) => void) => React.ReactNode;
   barrierDismissible: boolean;
+  backDismissible: boolean;
   position: 'center' | 'bottom';
   /** The screen the dialog was opened over; the dialog closes when that screen goes away. */
   routeKey?: string;
@@ -86,6 +87,8 @@ export const Dialogs = {
   show<T = unknown>(opts: {
     render: (close: (result?: T) => void) => React.ReactNode;
     barrierDismissible?: boolean;
+    /** Whether the system back action closes it; follows `barrierDismissible` unless given. */
+    backDismissible?: boolean;
     position?: 'center' | 'bottom';
   }): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -93,6 +96,7 @@ export const Dialogs = {
         id: nextId++,
         render: opts.render as DialogEntry['render'],
         barrierDismissible: opts.barrierDismissible ?? true,
+        backDismissible: opts.backDismissible ?? opts.barrierDismissible ?? true,
         position: opts.position ?? 'center',
         routeKey: currentRouteKey(),
         resolve: resolve as (r: unknown) => void,
@@ -106,11 +110,11 @@ export const Dialogs = {
     update({ dialogs: state.dialogs.filter((d) => d.id !== id) });
     entry.resolve(result);
   },
-  /** Closes the top dialog; true when there was one (the back button closes dialogs first). */
-  closeTop(): boolean {
+  /** The system back action: a modal dialog takes it (closing itself if it allows); true when taken. */
+  handleBack(): boolean {
     const top = state.dialogs[state.dialogs.length - 1];
     if (!top) return false;
-    Dialogs.close(top.id);
+    if (top.backDismissible) Dialogs.close(top.id);
     return true;
   },
   count(): number {
@@ -130,6 +134,12 @@ export const Dialogs = {
 
 export function DialogLayerHost(): React.ReactElement {
   const s = useSyncExternalStore(subscribe, () => state);
+  const hasDialogs = s.dialogs.length > 0;
+  useEffect(() => {
+    if (!hasDialogs) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Dialogs.handleBack());
+    return () => sub.remove();
+  }, [hasDialogs]);
   return (
     <>
       {s.dialogs.map((d) => (

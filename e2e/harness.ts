@@ -1,0 +1,128 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Shared plumbing of the browser journeys: the web build, a static host for it, Chromium, steps. */
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Exports the web app with the API pointed at `apiBaseUrl`; returns the output folder. */
+export function buildWeb(apiBaseUrl: string, extraEnv: Record<string, string> = {}): string {
+  const out = path.join(ROOT, 'dist', 'e2e-web');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      ...extraEnv,
+    },
+  });
+  return out;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves the exported folder on a free loopback port; unknown paths get the app's page. */
+export function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.normalize(path.join(dir, urlPath));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise<void>((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** One journey: a fresh phone, numbered screenshots, and the console watched for errors. */
+export class Journey {
+  private n = 0;
+  readonly errors: string[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly page: Page,
+  ) {
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') this.errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => this.errors.push(String(err)));
+    fs.mkdirSync(path.join(ARTIFACTS, name), { recursive: true });
+  }
+
+  async shot(label: string): Promise<void> {
+    this.n += 1;
+    const file = path.join(ARTIFACTS, this.name, `${String(this.n).padStart(2, '0')}-${label}.png`);
+    await this.page.screenshot({ path: file });
+  }
+
+  /** Waits for a text to be on screen (exactly, as one element's whole text). */
+  async see(text: string, timeout = 8000): Promise<void> {
+    await this.page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  }
+
+  async notSee(text: string, timeout = 8000): Promise<void> {
+    await this.page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout });
+  }
+
+  async tap(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: true }).first().tap();
+  }
+
+  async toast(text: string): Promise<void> {
+    await this.page.getByRole('alert').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 });
+  }
+}

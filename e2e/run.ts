@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startServer } from '../server/main';
+
+import { ARTIFACTS, buildWeb, Journey, launch, phoneContext, serveStatic } from './harness';
+import type { JourneyCase, JourneyEnv } from './types';
+
+/**
+ * Browser journeys: the exported web app against a fresh stand-in server, in headless Chromium at a
+ * phone's size. `npm run e2e [name-filter]`.
+ */
+async function main(): Promise<void> {
+  const filter = process.argv[2];
+  fs.rmSync(ARTIFACTS, { recursive: true, force: true });
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+
+  const api = await startServer({ host: '127.0.0.1', port: 0, quiet: true });
+  console.log('stand-in server at', api.url);
+  const started = Date.now();
+  const webDir = buildWeb(api.url);
+  console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const web = await serveStatic(webDir);
+  const browser = await launch();
+
+  const cases: JourneyCase[] = [];
+  for (const file of fs.readdirSync(path.join(__dirname, 'journeys')).sort()) {
+    if (!file.endsWith('.ts')) continue;
+    const mod = (await import(path.join(__dirname, 'journeys', file))) as { journeys: JourneyCase[] };
+    cases.push(...mod.journeys);
+  }
+
+  let passed = 0;
+  let failed = 0;
+  for (const c of cases) {
+    if (filter && !c.name.includes(filter)) continue;
+    await control(api.url, 'reset');
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const journey = new Journey(c.name, page);
+    const env: JourneyEnv = {
+      appUrl: web.url,
+      apiUrl: api.url,
+      control: (action, body) => control(api.url, action, body),
+    };
+    const t0 = Date.now();
+    try {
+      await c.run(journey, env);
+      const unexpected = journey.errors.filter((e) => !(c.allowConsoleErrors ?? []).some((re) => re.test(e)));
+      if (unexpected.length) throw new Error('console errors:\n  ' + unexpected.join('\n  '));
+      passed++;
+      console.log(`ok   ${c.name} (${Date.now() - t0} ms)`);
+    } catch (err) {
+      failed++;
+      await journey.shot('failure').catch(() => undefined);
+      console.log(`FAIL ${c.name}\n  ${String(err instanceof Error ? err.stack : err).split('\n').slice(0, 6).join('\n  ')}`);
+    } finally {
+      await context.close();
+    }
+  }
+
+  await browser.close();
+  await web.close();
+  await api.close();
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 || passed === 0 ? 1 : 0);
+}
+
+async function control(apiUrl: string, action: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${apiUrl}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${action}: HTTP ${res.status}`);
+  return res.json().catch(() => undefined);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

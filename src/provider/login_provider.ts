@@ -1,0 +1,48 @@
+import { UserInfoEvent, eventBus } from '@/base/event_base';
+import { LoginData, UserInfoData } from '@/bean';
+import { HttpManager } from '@/http/http_manager';
+import { RawData } from '@/http/raw_data';
+import { CacheUtil } from '@/utils/cache_util';
+import { LoginUtil } from '@/utils/login_util';
+
+import { ChangeNotifier } from './change_notifier';
+
+/** The account endpoints and the number typed on the login screen. Never notifies. */
+export class LoginProvider extends ChangeNotifier {
+  phone: string | undefined = undefined;
+
+  reset(): void {
+    this.phone = undefined;
+  }
+
+  requestSmsCode(phone: string): Promise<RawData | undefined> {
+    return HttpManager.getInstance().post(RawData, '/v1/auth/sms', { phone_num: phone });
+  }
+
+  async loginPhone(smsCode: string): Promise<LoginData | undefined> {
+    let data: LoginData | undefined;
+    try {
+      data = await HttpManager.getInstance().post(LoginData, '/v1/auth/phone', {
+        phone_num: this.phone,
+        sms_code: smsCode,
+      });
+      if (data) await CacheUtil.saveToken(data.authToken);
+    } finally {
+      // The user information is fetched whatever the login's outcome; nothing waits for it.
+      this.requestUserInfo().catch(() => undefined);
+    }
+    return data;
+  }
+
+  async requestUserInfo(): Promise<void> {
+    const info = await HttpManager.getInstance().get(UserInfoData, '/v1/auth/userinfo');
+    if (info) {
+      await LoginUtil.saveUserInfo(info);
+      eventBus.fire(new UserInfoEvent());
+    }
+  }
+
+  cancelAccountRequest(): Promise<RawData | undefined> {
+    return HttpManager.getInstance().get(RawData, '/v1/auth/delete');
+  }
+}

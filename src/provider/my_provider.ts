@@ -1,0 +1,20 @@
+import { MyWebData } from '@/bean';
+import { HttpManager } from '@/http/http_manager';
+
+import { ChangeNotifier } from './change_notifier';
+
+/** Server-configured HTML texts, and whether the address list was opened only to look. */
+export class MyProvider extends ChangeNotifier {
+  webData: MyWebData | undefined = undefined;
+  addressBrowseOnly = false;
+
+  async web(key: string, opts: { success?: (data: MyWebData) => void } = {}): Promise<void> {
+    this.webData = undefined;
+    const data = await HttpManager.getInstance().get(MyWebData, '/v1/config/' + encodeURIComponent(key));
+    this.webData = data;
+    if (data) {
+      opts.success?.(data);
+      this.notifyListeners();
+    }
+  }
+}

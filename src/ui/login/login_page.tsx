@@ -1,0 +1,126 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useReducer, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoginSuccessEvent, eventBus } from '@/base/event_base';
+import { Nav } from '@/base/nav';
+import { useStore } from '@/base/provider_config';
+import type { PageProps } from '@/base/route';
+import { useMounted } from '@/base/use_mounted';
+import { kvStore } from '@/platform/kv_store';
+import { LoginProvider } from '@/provider/login_provider';
+import { PrivacyDialog } from '@/ui/privacy_dialog';
+import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Text, TextInput } from '@/ui/widget/text';
+import { ValidateUtil } from '@/utils/validate_util';
+
+import { SmsCountdown } from './sms_countdown';
+
+const digits = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Login by telephone number and SMS code. */
+export function LoginPage({ args }: PageProps) {
+  const store = useStore(LoginProvider);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    const shown = setTimeout(() => PrivacyDialog.show(() => mounted() && rebuild()), 0);
+    return () => clearTimeout(shown);
+  }, [mounted]);
+
+  const onPhone = (text: string) => {
+    const next = digits(text, 11);
+    setPhone(next);
+    store.phone = next;
+  };
+
+  const login = async () => {
+    if (kvStore.getBool('privacyAgree') !== true) return Toast.show('请先同意隐私协议');
+    if (!ValidateUtil.isPhone(phone)) return Toast.show('请输入正确的手机号码');
+    if (!ValidateUtil.isValidateSms(code)) return Toast.show('请输入正确的验证码');
+    Loading.show('登录中...');
+    let data;
+    try {
+      data = await store.loginPhone(code);
+      await wait(200);
+    } catch {
+      // The client has shown the failure and closed the overlay.
+      return;
+    } finally {
+      Loading.dismiss();
+    }
+    if (!data) return Toast.show('登录失败');
+    if (!mounted()) return;
+    if (args && args.inApp === true) {
+      eventBus.fire(new LoginSuccessEvent());
+      Nav.pop();
+    } else {
+      Nav.replace('MainPage');
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <Image source={require('../../../assets/login_bg.png')} style={styles.bg} contentFit="cover" />
+      <Text style={styles.title}>用户登录</Text>
+      <View style={styles.row}>
+        <Image source={require('../../../assets/login_phone.jpg')} style={styles.rowIcon} />
+        <TextInput
+          style={styles.input}
+          value={phone}
+          onChangeText={onPhone}
+          placeholder="请输入注册手机号"
+          placeholderTextColor="#999999"
+          keyboardType="phone-pad"
+          maxLength={11}
+        />
+      </View>
+      <View style={styles.row}>
+        <Image source={require('../../../assets/login_pwd.jpg')} style={styles.rowIcon} />
+        <TextInput
+          style={styles.input}
+          value={code}
+          onChangeText={(t) => setCode(digits(t, 6))}
+          placeholder="请输入手机验证码"
+          placeholderTextColor="#999999"
+          keyboardType="phone-pad"
+          maxLength={6}
+        />
+        <SmsCountdown />
+      </View>
+      <Pressable accessibilityRole="button" onPress={login} style={styles.buttonWrap}>
+        <ImageBackground
+          source={require('../../../assets/login_button.jpg')}
+          style={styles.button}
+          imageStyle={styles.buttonImage}
+        >
+          <Text style={styles.buttonText}>立即登录</Text>
+        </ImageBackground>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bg: { width: '100%', aspectRatio: 750 / 520 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#EA417F', marginHorizontal: 30, marginTop: 24, marginBottom: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 30,
+    height: 52,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#DDDDDD',
+  },
+  rowIcon: { width: 18, height: 18, marginRight: 10 },
+  input: { flex: 1, fontSize: 15, color: '#333333', height: 48, padding: 0 },
+  buttonWrap: { marginHorizontal: 30, marginTop: 40 },
+  button: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  buttonImage: { borderRadius: 20 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

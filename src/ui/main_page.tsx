@@ -1,0 +1,118 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomTabEvent, useEvent } from '@/base/event_base';
+import { useMounted } from '@/base/use_mounted';
+import { exitApp } from '@/platform/app_exit';
+import { Toast } from '@/ui/widget/dialog_layer';
+import { EmptyWidget } from '@/ui/widget/empty_widget';
+import { Text } from '@/ui/widget/text';
+
+const TABS = [
+  { label: '首页', icon: require('../../assets/home_gray.png'), active: require('../../assets/home_red.png') },
+  {
+    label: '分类',
+    icon: require('../../assets/category_gray.png'),
+    active: require('../../assets/category_red.png'),
+  },
+  { label: '我的', icon: require('../../assets/my_gray.png'), active: require('../../assets/my_red.png') },
+] as const;
+
+/** A tab whose page has not been built into this build yet. */
+function PendingTab() {
+  return <EmptyWidget />;
+}
+
+const PAGES: React.ComponentType[] = [PendingTab, PendingTab, PendingTab];
+
+/** The two presses of the exit must fall within this window. */
+export const EXIT_WINDOW_MS = 2000;
+
+/** The main frame: three tab pages over a fixed bottom bar. */
+export function MainPage() {
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [statusBarTransparent, setStatusBarTransparent] = useState(false);
+  const lastBack = useRef<number | undefined>(undefined);
+  const mounted = useMounted();
+
+  const show = (i: number) => {
+    setIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+
+  useEvent(BottomTabEvent, () => {
+    if (mounted()) show(0);
+  });
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const now = Date.now();
+      const previous = lastBack.current;
+      lastBack.current = now;
+      if (previous !== undefined && now - previous <= EXIT_WINDOW_MS) {
+        exitApp();
+        return true;
+      }
+      Toast.show('再按一次退出应用');
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <View style={styles.frame}>
+      <StatusBar style="dark" />
+      {/* Edge to edge: a white band stands in for a white status bar; the home page draws under it. */}
+      {!(statusBarTransparent && index === 0) && <View style={{ height: insets.top }} />}
+      <View style={styles.pages}>
+        {PAGES.map((Page, i) =>
+          visited.has(i) ? (
+            <View key={i} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+              <Page />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, i) => (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            style={styles.item}
+            onPress={() => {
+              if (i === 0) setStatusBarTransparent(true);
+              else setStatusBarTransparent(false);
+              show(i);
+            }}
+          >
+            <Image source={i === index ? tab.active : tab.icon} style={styles.icon} />
+            <Text style={[styles.label, i === index ? styles.labelActive : styles.labelIdle]}>{tab.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: 0.5,
+    borderTopColor: '#E5E5E5',
+    backgroundColor: '#FFFFFF',
+  },
+  item: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 22, height: 22 },
+  label: { marginTop: 3 },
+  labelActive: { fontSize: 12, color: '#EA417F' },
+  labelIdle: { fontSize: 12, color: '#999999' },
+});
