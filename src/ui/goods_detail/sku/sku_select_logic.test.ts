@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { GoodsDetailData } from '@/bean';
 import { LogUtil } from '@/utils/log_util';
@@ -32,9 +32,27 @@ const phoneJson = {
     { id: 12001, count: 12, type: 1 },
   ],
   skus: [
-    { id: 1, icon: 'b128.png', stock: 5, specs: [spec('颜色', '黑色'), spec('内存', '128G')], daily_price: prices(12.5, 8.8) },
-    { id: 2, icon: 'b256.png', stock: 3, specs: [spec('颜色', '黑色'), spec('内存', '256G')], daily_price: prices(14, 9.5) },
-    { id: 3, icon: 'w128.png', stock: 7, specs: [spec('颜色', '白色'), spec('内存', '128G')], daily_price: prices(11, 7.5) },
+    {
+      id: 1,
+      icon: 'b128.png',
+      stock: 5,
+      specs: [spec('颜色', '黑色'), spec('内存', '128G')],
+      daily_price: prices(12.5, 8.8),
+    },
+    {
+      id: 2,
+      icon: 'b256.png',
+      stock: 3,
+      specs: [spec('颜色', '黑色'), spec('内存', '256G')],
+      daily_price: prices(14, 9.5),
+    },
+    {
+      id: 3,
+      icon: 'w128.png',
+      stock: 7,
+      specs: [spec('颜色', '白色'), spec('内存', '128G')],
+      daily_price: prices(11, 7.5),
+    },
   ],
 };
 
@@ -105,17 +123,107 @@ describe('tapping chips', () => {
   // Expected figures after the taps, in order: header text, 内存 chips, stock shown, picture, SKU, price shown.
   test.each<[string, string[], string, string, number, string, number | undefined, number]>([
     ['a colour', ['颜色/白色'], '已选择白色;', '128G:choosable 256G:disabled', 7, 'w128.png', undefined, 9.9],
-    ['a colour with two SKUs', ['颜色/黑色'], '已选择黑色;', '128G:choosable 256G:choosable', 8, 'b256.png', undefined, 9.9],
-    ['colour and memory', ['颜色/白色', '内存/128G'], '已选择白色、128G;', '128G:chosen 256G:disabled', 7, 'w128.png', 3, 9.9],
-    ['then the 12-bill term', ['颜色/白色', '内存/128G', '租期/12期'], '已选择白色、128G、12期;', '128G:chosen 256G:disabled', 7, 'w128.png', 3, 7.5],
-    ['the term first', ['租期/12期', '内存/128G', '颜色/白色'], '已选择白色、128G、12期;', '128G:chosen 256G:disabled', 7, 'w128.png', 3, 7.5],
-    ['another term', ['颜色/白色', '内存/128G', '租期/12期', '租期/6期'], '已选择白色、128G、6期;', '128G:chosen 256G:disabled', 7, 'w128.png', 3, 11],
-    ['another colour', ['颜色/白色', '内存/128G', '颜色/黑色', '内存/256G', '租期/12期'], '已选择黑色、256G、12期;', '128G:choosable 256G:chosen', 3, 'b256.png', 2, 9.5],
-    ['clearing the colour', ['颜色/白色', '颜色/白色'], '请选择套餐、颜色、内存、租期;', '128G:choosable 256G:choosable', 15, 'w128.png', undefined, 9.9],
-    ['plan and term only', ['套餐/套餐二', '租期/6期'], '已选择套餐二、6期;', '128G:choosable 256G:choosable', 15, 'b128.png', undefined, 9.9],
-    ['a second plan replaces the first', ['套餐/官方标配', '套餐/套餐二'], '已选择套餐二;', '128G:choosable 256G:choosable', 15, 'b128.png', undefined, 9.9],
+    [
+      'a colour with two SKUs',
+      ['颜色/黑色'],
+      '已选择黑色;',
+      '128G:choosable 256G:choosable',
+      8,
+      'b256.png',
+      undefined,
+      9.9,
+    ],
+    [
+      'colour and memory',
+      ['颜色/白色', '内存/128G'],
+      '已选择白色、128G;',
+      '128G:chosen 256G:disabled',
+      7,
+      'w128.png',
+      3,
+      9.9,
+    ],
+    [
+      'then the 12-bill term',
+      ['颜色/白色', '内存/128G', '租期/12期'],
+      '已选择白色、128G、12期;',
+      '128G:chosen 256G:disabled',
+      7,
+      'w128.png',
+      3,
+      7.5,
+    ],
+    [
+      'the term first',
+      ['租期/12期', '内存/128G', '颜色/白色'],
+      '已选择白色、128G、12期;',
+      '128G:chosen 256G:disabled',
+      7,
+      'w128.png',
+      3,
+      7.5,
+    ],
+    [
+      'another term',
+      ['颜色/白色', '内存/128G', '租期/12期', '租期/6期'],
+      '已选择白色、128G、6期;',
+      '128G:chosen 256G:disabled',
+      7,
+      'w128.png',
+      3,
+      11,
+    ],
+    [
+      'another colour',
+      ['颜色/白色', '内存/128G', '颜色/黑色', '内存/256G', '租期/12期'],
+      '已选择黑色、256G、12期;',
+      '128G:choosable 256G:chosen',
+      3,
+      'b256.png',
+      2,
+      9.5,
+    ],
+    [
+      'clearing the colour',
+      ['颜色/白色', '颜色/白色'],
+      '请选择套餐、颜色、内存、租期;',
+      '128G:choosable 256G:choosable',
+      15,
+      'w128.png',
+      undefined,
+      9.9,
+    ],
+    [
+      'plan and term only',
+      ['套餐/套餐二', '租期/6期'],
+      '已选择套餐二、6期;',
+      '128G:choosable 256G:choosable',
+      15,
+      'b128.png',
+      undefined,
+      9.9,
+    ],
+    [
+      'a second plan replaces the first',
+      ['套餐/官方标配', '套餐/套餐二'],
+      '已选择套餐二;',
+      '128G:choosable 256G:choosable',
+      15,
+      'b128.png',
+      undefined,
+      9.9,
+    ],
     // Clearing 白色 leaves 128G alone (stock of both 128G SKUs); clearing that too keeps those figures.
-    ['specs cleared, term kept', ['颜色/白色', '内存/128G', '租期/12期', '颜色/白色', '内存/128G'], '已选择12期;', '128G:choosable 256G:choosable', 12, 'w128.png', 3, 9.9],
+    [
+      'specs cleared, term kept',
+      ['颜色/白色', '内存/128G', '租期/12期', '颜色/白色', '内存/128G'],
+      '已选择12期;',
+      '128G:choosable 256G:choosable',
+      12,
+      'w128.png',
+      3,
+      9.9,
+    ],
   ])('%s', (_, taps, text, memory, stock, icon, skuId, price) => {
     const state = tapAll(build(phoneJson), taps);
     expect(headerText(state)).toBe(text);
@@ -171,7 +279,9 @@ describe('tapping chips', () => {
   test('a SKU without a price for the chosen term leaves the base price', () => {
     const json = {
       ...phoneJson,
-      skus: phoneJson.skus.map((sku) => (sku.id === 3 ? { ...sku, daily_price: [{ bill_id: 999, value: 1 }] } : sku)),
+      skus: phoneJson.skus.map((sku) =>
+        sku.id === 3 ? { ...sku, daily_price: [{ bill_id: 999, value: 1 }] } : sku,
+      ),
     };
     const state = tapAll(build(json), ['颜色/白色', '内存/128G', '租期/12期']);
     expect(state.selectSkuId).toBe(3);
@@ -200,7 +310,12 @@ describe('tapping chips', () => {
       }),
       ['颜色/白色', '租期/12期'],
     );
-    expect([state.selectSkuId, state.skuIcon, shownStock(state), shownPrice(state)]).toEqual([12, 'w.png', 4, 5]);
+    expect([state.selectSkuId, state.skuIcon, shownStock(state), shownPrice(state)]).toEqual([
+      12,
+      'w.png',
+      4,
+      5,
+    ]);
   });
 
   test('a plan or term listed twice can be chosen, and the tapped one is the one chosen', () => {
@@ -225,9 +340,24 @@ const threeGroupJson = {
   id: 7,
   bills: [{ id: 1, count: 6 }],
   skus: [
-    { id: 1, icon: 'a.png', stock: 1, specs: [spec('颜色', '白色'), spec('内存', '128G'), spec('版本', '国行')] },
-    { id: 2, icon: 'b.png', stock: 2, specs: [spec('颜色', '黑色'), spec('内存', '256G'), spec('版本', '国行')] },
-    { id: 3, icon: 'c.png', stock: 4, specs: [spec('颜色', '黑色'), spec('内存', '128G'), spec('版本', '港版')] },
+    {
+      id: 1,
+      icon: 'a.png',
+      stock: 1,
+      specs: [spec('颜色', '白色'), spec('内存', '128G'), spec('版本', '国行')],
+    },
+    {
+      id: 2,
+      icon: 'b.png',
+      stock: 2,
+      specs: [spec('颜色', '黑色'), spec('内存', '256G'), spec('版本', '国行')],
+    },
+    {
+      id: 3,
+      icon: 'c.png',
+      stock: 4,
+      specs: [spec('颜色', '黑色'), spec('内存', '128G'), spec('版本', '港版')],
+    },
   ],
 };
 
@@ -273,7 +403,14 @@ describe('confirmation', () => {
       args: { skuId: 3, productId: 88, billId: 12001, goodsCount: 1, is_insurance: 1, combination: '套餐二' },
     });
     if (outcome.kind === 'navigate') {
-      expect(Object.keys(outcome.args)).toEqual(['skuId', 'productId', 'billId', 'goodsCount', 'is_insurance', 'combination']);
+      expect(Object.keys(outcome.args)).toEqual([
+        'skuId',
+        'productId',
+        'billId',
+        'goodsCount',
+        'is_insurance',
+        'combination',
+      ]);
     }
   });
 
@@ -299,7 +436,10 @@ describe('malformed server data', () => {
     ['null lists', { combination: null, bills: null, skus: null }],
     ['empty lists', { combination: [], bills: [], skus: [] }],
     ['SKUs without specs or stock', { skus: [{}, { id: 2 }], bills: [{ id: 1 }] }],
-    ['specs lacking label or value', { skus: [{ id: 1, specs: [{ label: '颜色' }, { value: '黑色' }, {}, spec('内存', '64G')] }] }],
+    [
+      'specs lacking label or value',
+      { skus: [{ id: 1, specs: [{ label: '颜色' }, { value: '黑色' }, {}, spec('内存', '64G')] }] },
+    ],
     ['null entries', { combination: [null, '官方标配'], bills: [null], skus: [null, { specs: [null] }] }],
     [
       'SKUs with values of their own and unknown terms',
@@ -307,7 +447,12 @@ describe('malformed server data', () => {
         daily_price: 3,
         bills: [{ id: 1, count: 6 }],
         skus: [
-          { id: 1, stock: 2, specs: [spec('颜色', '黑色'), spec('内存', '64G')], daily_price: [{ bill_id: 77 }, null] },
+          {
+            id: 1,
+            stock: 2,
+            specs: [spec('颜色', '黑色'), spec('内存', '64G')],
+            daily_price: [{ bill_id: 77 }, null],
+          },
           { id: 2, stock: 1, specs: [spec('颜色', '黑色'), spec('尺寸', '大')], daily_price: 'oops' },
           { id: 3, stock: 'many', specs: [spec('颜色', '粉色')] },
         ],
@@ -331,7 +476,12 @@ describe('malformed server data', () => {
 
   test('no record at all gives an empty sheet', () => {
     const state = buildSkuState(undefined);
-    expect([state.specNames, state.hintText, state.totalStock, state.skuIcon]).toEqual([[], '请选择;', 0, undefined]);
+    expect([state.specNames, state.hintText, state.totalStock, state.skuIcon]).toEqual([
+      [],
+      '请选择;',
+      0,
+      undefined,
+    ]);
     expect(tapOption(state, 0, 0).outcome).toEqual({ kind: 'refused', reason: 'no_such_option' });
     expect(confirm(state)).toEqual({ kind: 'noSku' });
   });
@@ -349,7 +499,13 @@ test('debug lines name the matched values, the text, the SKU and the ordered SKU
     LogUtil.setSink(previous);
   }
   expect(lines).toEqual(
-    expect.arrayContaining(['matchValues::["128G"]', 'textCount::白色', 'textCount::白色、128G', 'selectSkuId::3', 'skuId:3']),
+    expect.arrayContaining([
+      'matchValues::["128G"]',
+      'textCount::白色',
+      'textCount::白色、128G',
+      'selectSkuId::3',
+      'skuId:3',
+    ]),
   );
 });
 
@@ -377,7 +533,8 @@ describe('agrees with a literal reading of the SKU list', () => {
       for (const sku of after.skus) {
         const values = specsOf(sku);
         if (values.length === 1) {
-          if (values[0] === textCount) [selectSkuId, selectStock, skuIcon] = [sku.id, sku.stock ?? 0, sku.icon];
+          if (values[0] === textCount)
+            [selectSkuId, selectStock, skuIcon] = [sku.id, sku.stock ?? 0, sku.icon];
         } else {
           for (const v of values) {
             if (textCount.includes(v)) {
@@ -418,7 +575,10 @@ describe('agrees with a literal reading of the SKU list', () => {
     stock: fc.nat(9),
     prices: fc.subarray([1, 2]),
   });
-  const productArb = fc.record({ skus: fc.array(skuArb, { maxLength: 12 }), taps: fc.array(fc.tuple(fc.nat(3), fc.nat(2)), { maxLength: 12 }) });
+  const productArb = fc.record({
+    skus: fc.array(skuArb, { maxLength: 12 }),
+    taps: fc.array(fc.tuple(fc.nat(3), fc.nat(2)), { maxLength: 12 }),
+  });
 
   test('for random products and tap sequences', () => {
     fc.assert(
@@ -433,16 +593,24 @@ describe('agrees with a literal reading of the SKU list', () => {
             id: i + 1,
             icon: `${i + 1}.png`,
             stock: s.stock,
-            specs: labels.slice(0, s.groups).map((label, g) => spec(label, values[g][s.picks[g] % values[g].length])),
+            specs: labels
+              .slice(0, s.groups)
+              .map((label, g) => spec(label, values[g][s.picks[g] % values[g].length])),
             daily_price: s.prices.map((billId) => ({ bill_id: billId, value: 10 * (i + 1) + billId })),
           })),
         });
         for (const [g, o] of taps) {
           const groupIndex = g % state.specNames.length;
-          const result = tapOption(state, groupIndex, o % state.specMap.get(state.specNames[groupIndex])!.length);
+          const result = tapOption(
+            state,
+            groupIndex,
+            o % state.specMap.get(state.specNames[groupIndex])!.length,
+          );
           if (result.outcome.kind === 'accepted') {
             const { selectSkuId, skuIcon, selectStock, showDailyPrice } = result.state;
-            expect({ selectSkuId, skuIcon, selectStock, showDailyPrice }).toEqual(literal(state, result.state));
+            expect({ selectSkuId, skuIcon, selectStock, showDailyPrice }).toEqual(
+              literal(state, result.state),
+            );
           } else {
             expect(result.state).toBe(state);
           }

@@ -24,7 +24,10 @@ export interface SkuIndex {
   /** Positions in `SkuState.skus` of the SKUs carrying a value, ascending. */
   readonly skusWithValue: ReadonlyMap<string, readonly number[]>;
   /** For each value, the other values found on the SKUs that carry it (SKU order, then spec order). */
-  readonly matchValues: ReadonlyMap<string, { readonly list: readonly string[]; readonly set: ReadonlySet<string> }>;
+  readonly matchValues: ReadonlyMap<
+    string,
+    { readonly list: readonly string[]; readonly set: ReadonlySet<string> }
+  >;
   /** The option names of each group, by position in `specNames`. */
   readonly groupNames: readonly ReadonlySet<string>[];
 }
@@ -79,7 +82,8 @@ export type SkuConfirmOutcome =
   /** The choice names no SKU: nothing happens and the sheet stays open. */
   | { readonly kind: 'noSku' };
 
-const num = (value: number | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const num = (value: number | undefined): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 function validValues(sku: GoodsDetailDataSku): { label: string; value: string }[] {
   const out: { label: string; value: string }[] = [];
@@ -206,7 +210,10 @@ function chosenTexts(specNames: readonly string[], specMap: ReadonlyMap<string, 
   return { all, specs };
 }
 
-function withEnabled(options: readonly SkuSelectBean[], enabled: (name: string) => boolean): readonly SkuSelectBean[] {
+function withEnabled(
+  options: readonly SkuSelectBean[],
+  enabled: (name: string) => boolean,
+): readonly SkuSelectBean[] {
   let next: SkuSelectBean[] | undefined;
   for (let i = 0; i < options.length; i++) {
     const changed = options[i].with({ enabled: enabled(options[i].name) });
@@ -292,7 +299,13 @@ function matchValuesText(state: SkuState, specMap: SkuState['specMap'], textCoun
       break;
     }
   }
-  if (!matched) return { selectSkuId: state.selectSkuId, skuIcon: state.skuIcon, selectStock: state.selectStock, showDailyPrice };
+  if (!matched)
+    return {
+      selectSkuId: state.selectSkuId,
+      skuIcon: state.skuIcon,
+      selectStock: state.selectStock,
+      showDailyPrice,
+    };
   LogUtil.d('selectSkuId::', matched.id);
   return { selectSkuId: matched.id, skuIcon: matched.icon, selectStock: num(matched.stock), showDailyPrice };
 }
@@ -345,7 +358,8 @@ export function tapOption(state: SkuState, groupIndex: number, optionIndex: numb
 
 export function confirm(state: SkuState): SkuConfirmOutcome {
   for (const name of state.specNames) {
-    if (!state.specMap.get(name)!.some((option) => option.chosen)) return { kind: 'toast', text: `请选择${name}` };
+    if (!state.specMap.get(name)!.some((option) => option.chosen))
+      return { kind: 'toast', text: `请选择${name}` };
   }
   const { selectSkuId } = state;
   const position = selectSkuId === undefined ? -1 : state.skus.findIndex((sku) => sku.id === selectSkuId);
@@ -377,7 +391,8 @@ export function confirm(state: SkuState): SkuConfirmOutcome {
 export const headerText = (state: SkuState): string => state.selectText ?? state.hintText;
 
 /** The stock number of the count row. */
-export const shownStock = (state: SkuState): number => (state.selectStock !== 0 ? state.selectStock : state.totalStock);
+export const shownStock = (state: SkuState): number =>
+  state.selectStock !== 0 ? state.selectStock : state.totalStock;
 
 /** The daily rent to print after "¥", or undefined when the number is left out. */
 export const shownPrice = (state: SkuState): number | undefined =>

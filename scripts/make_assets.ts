@@ -1,0 +1,248 @@
+/**
+ * Renders the app's pictures from their SVG sources in assets/src/ to the PNG/JPEG files in assets/.
+ *
+ *   npx tsx scripts/make_assets.ts                  render every picture
+ *   npx tsx scripts/make_assets.ts --only back.png  render some (repeatable)
+ *   npx tsx scripts/make_assets.ts --sheet out.png  also write a contact sheet of the pictures rendered
+ *
+ * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium) and the Noto CJK fonts for the pictures with text.
+ * The rendered files are committed; nothing regenerates them at build time.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+const ROOT = path.resolve(__dirname, '..');
+const ASSETS = path.join(ROOT, 'assets');
+const SOURCES = path.join(ASSETS, 'src');
+
+export interface Picture {
+  /** Output file name in assets/; the source is assets/src/<base name>.svg. */
+  file: string;
+  /** Size at which the app lays the picture out, in points. */
+  width: number;
+  height: number;
+  /** Pixels per point of the rendered file. */
+  scale: number;
+  /** Background of the contact-sheet cell, for pictures drawn in white. */
+  preview?: string;
+}
+
+const icon = (file: string, size: number, preview?: string): Picture => ({
+  file,
+  width: size,
+  height: size,
+  scale: 3,
+  preview,
+});
+
+const DIM = '#555555';
+const PINK = '#EA417F';
+
+export const PICTURES: Picture[] = [
+  // main frame tab bar
+  icon('home_gray.png', 22),
+  icon('home_red.png', 22),
+  icon('category_gray.png', 22),
+  icon('category_red.png', 22),
+  icon('my_gray.png', 22),
+  icon('my_red.png', 22),
+  // shared elements
+  icon('back.png', 20),
+  icon('empty.png', 65),
+  icon('right_sku.png', 16),
+  icon('close_circle.png', 20),
+  { file: 'splash.jpg', width: 414, height: 896, scale: 3 },
+  // login
+  { file: 'login_bg.png', width: 375, height: 220, scale: 3 },
+  icon('login_phone.jpg', 22),
+  icon('login_pwd.jpg', 22),
+  { file: 'login_button.jpg', width: 335, height: 40, scale: 3 },
+  // my page: header, order shortcuts, service grid
+  icon('default_avatar.png', 60),
+  icon('right_circle.png', 14),
+  icon('pending_pay.png', 28),
+  icon('pending_sign.png', 28),
+  icon('pending_delivery.png', 28),
+  icon('pending_receive.png', 28),
+  icon('renting.png', 28),
+  icon('my_order_list.png', 30),
+  icon('authentication.png', 30),
+  icon('my_bank.png', 30),
+  icon('my_protocol.png', 30),
+  icon('my_address.jpg', 30),
+  icon('my_customer.jpg', 30),
+  icon('my_setting.png', 26),
+  { file: 'customer_qr.jpg', width: 150, height: 150, scale: 3 },
+  { file: 'customer_qr2.jpg', width: 150, height: 150, scale: 3 },
+  icon('phone_contact.png', 22),
+  // home, search, product detail, plan sheet
+  { file: 'rent_stepper_home.png', width: 375, height: 13, scale: 3, preview: PINK },
+  icon('search.png', 16),
+  icon('history_delete.png', 18),
+  icon('goods_home.png', 22),
+  icon('goods_customer.png', 22),
+  icon('sku_help.png', 14),
+  // ordering, payment, orders, bills
+  { file: 'ho_line.png', width: 345, height: 4, scale: 3 },
+  icon('identify_icon.png', 20),
+  icon('pay_bank.jpg', 24),
+  icon('pay_checked.jpg', 20),
+  icon('pay_uncheck.jpg', 20),
+  icon('rent_start.png', 24),
+  icon('rent_end.png', 24),
+  icon('warning_pay.png', 16),
+  icon('close_pay.png', 32, DIM),
+  icon('bill_checked.png', 20),
+  icon('bill_uncheck.png', 20),
+  // identity verification
+  { file: 'verify_front.jpg', width: 105, height: 70, scale: 3 },
+  { file: 'verify_back.jpg', width: 105, height: 70, scale: 3 },
+  { file: 'verify_self.jpg', width: 105, height: 70, scale: 3 },
+  icon('verify_success.png', 100),
+  // bank cards, addresses
+  icon('add_bank.jpg', 40),
+  icon('address_empty.png', 120),
+  icon('address_edit.png', 14),
+  icon('address_delete.png', 14),
+  // app icons
+  { file: 'icon.png', width: 1024, height: 1024, scale: 1 },
+  { file: 'adaptive-icon.png', width: 1024, height: 1024, scale: 1 },
+  { file: 'favicon.png', width: 48, height: 48, scale: 1 },
+];
+
+const isJpeg = (file: string) => /\.jpe?g$/i.test(file);
+
+/** Pixel size of a PNG or baseline/progressive JPEG, read from its header. */
+export function imageSize(buf: Buffer): { width: number; height: number } {
+  if (buf.length > 24 && buf.readUInt32BE(0) === 0x89504e47) {
+    return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  }
+  if (buf.length > 4 && buf[0] === 0xff && buf[1] === 0xd8) {
+    let i = 2;
+    while (i + 9 < buf.length) {
+      if (buf[i] !== 0xff) throw new Error('malformed JPEG marker');
+      const marker = buf[i + 1];
+      const len = buf.readUInt16BE(i + 2);
+      // SOF0..SOF15 except DHT (C4), JPG (C8) and DAC (CC) carry the frame size
+      if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+        return { width: buf.readUInt16BE(i + 7), height: buf.readUInt16BE(i + 5) };
+      }
+      i += 2 + len;
+    }
+  }
+  throw new Error('not a PNG or JPEG image');
+}
+
+function sourceOf(file: string): string {
+  return path.join(SOURCES, file.replace(/\.(png|jpe?g)$/i, '.svg'));
+}
+
+function pageHtml(svg: string, pic: Picture, shared: string): string {
+  // JPEGs have no alpha: give them the white the app's screens sit on.
+  const background = isJpeg(pic.file) ? '#ffffff' : 'transparent';
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    html, body { margin: 0; padding: 0; background: ${background}; }
+    #shared { position: absolute; width: 0; height: 0; overflow: hidden; }
+    #art > svg { display: block; width: ${pic.width}px; height: ${pic.height}px; }
+  </style></head><body><div id="shared">${shared}</div><div id="art">${svg}</div></body></html>`;
+}
+
+async function render(browser: Browser, pic: Picture, shared: string): Promise<Buffer> {
+  const context = await browser.newContext({
+    viewport: { width: pic.width, height: pic.height },
+    deviceScaleFactor: pic.scale,
+  });
+  try {
+    const page = await context.newPage();
+    const svg = readFileSync(sourceOf(pic.file), 'utf8');
+    await page.setContent(pageHtml(svg, pic, shared), { waitUntil: 'load' });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const clip = { x: 0, y: 0, width: pic.width, height: pic.height };
+    const buf = isJpeg(pic.file)
+      ? await page.screenshot({ type: 'jpeg', quality: 92, clip })
+      : await page.screenshot({ type: 'png', omitBackground: true, clip });
+    const got = imageSize(buf);
+    const want = { width: pic.width * pic.scale, height: pic.height * pic.scale };
+    if (got.width !== want.width || got.height !== want.height) {
+      throw new Error(
+        `${pic.file}: rendered ${got.width}x${got.height}, expected ${want.width}x${want.height}`,
+      );
+    }
+    return buf;
+  } finally {
+    await context.close();
+  }
+}
+
+function sheetHtml(pictures: Picture[]): string {
+  const cells = pictures
+    .map((pic) => {
+      const data = readFileSync(path.join(ASSETS, pic.file)).toString('base64');
+      const src = `data:${isJpeg(pic.file) ? 'image/jpeg' : 'image/png'};base64,${data}`;
+      const bg = pic.preview
+        ? `background:${pic.preview}`
+        : 'background:repeating-conic-gradient(#e9e9e9 0 25%,#fff 0 50%) 0 0/10px 10px';
+      // the picture at its layout size, as on a phone, plus a magnified copy of the small ones
+      const fit = Math.min(1, 360 / pic.width, 300 / pic.height);
+      const actual = `<img src="${src}" style="width:${pic.width * fit}px;height:${pic.height * fit}px">`;
+      const zoom =
+        pic.width <= 32
+          ? `<img src="${src}" style="width:${pic.width * 4}px;height:${pic.height * 4}px">`
+          : '';
+      const span = pic.width * fit > 150 ? 'grid-column: span 2' : '';
+      return `<figure style="${span}"><div class="pic" style="${bg}">${actual}${zoom}</div>
+        <figcaption>${pic.file} · ${pic.width}×${pic.height}pt · ${pic.width * pic.scale}×${pic.height * pic.scale}px</figcaption></figure>`;
+    })
+    .join('');
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    body { margin: 10px; font: 10px 'Noto Sans CJK SC', sans-serif; background: #fafafa; }
+    .grid { display: grid; grid-template-columns: repeat(6, 180px); gap: 6px; }
+    figure { margin: 0; background: #fff; border: 1px solid #ddd; padding: 4px; }
+    .pic { min-height: 170px; display: flex; gap: 14px; align-items: center; justify-content: center; }
+    figcaption { margin-top: 3px; color: #333; text-align: center; }
+  </style></head><body><div class="grid">${cells}</div></body></html>`;
+}
+
+function parseArgs(argv: string[]): { only: string[]; sheet?: string } {
+  const only: string[] = [];
+  let sheet: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--only' && argv[i + 1]) only.push(argv[++i]);
+    else if (argv[i] === '--sheet' && argv[i + 1]) sheet = argv[++i];
+    else throw new Error(`unknown argument: ${argv[i]}`);
+  }
+  return { only, sheet };
+}
+
+async function main(): Promise<void> {
+  const { only, sheet } = parseArgs(process.argv.slice(2));
+  const unknown = only.filter((f) => !PICTURES.some((s) => s.file === f));
+  if (unknown.length) throw new Error(`not a known picture: ${unknown.join(', ')}`);
+  const pictures = only.length ? PICTURES.filter((s) => only.includes(s.file)) : PICTURES;
+  const shared = readFileSync(path.join(SOURCES, '_shared.svg'), 'utf8');
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    for (const pic of pictures) {
+      writeFileSync(path.join(ASSETS, pic.file), await render(browser, pic, shared));
+      console.log(`${pic.file}  ${pic.width * pic.scale}x${pic.height * pic.scale}`);
+    }
+    if (sheet) {
+      const page = await browser.newPage({ viewport: { width: 1140, height: 800 }, deviceScaleFactor: 2 });
+      await page.setContent(sheetHtml(pictures), { waitUntil: 'load' });
+      await page.screenshot({ path: path.resolve(sheet), fullPage: true });
+      await page.close();
+      console.log(`contact sheet: ${sheet}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

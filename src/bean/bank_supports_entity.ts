@@ -1,0 +1,14 @@
+import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+
+/** A bank that cards can be bound from. */
+export class BankSupportsDataList extends defineRecord('BankSupportsDataList', {
+  bank_name: 'string',
+  bank_code: 'string',
+}) {}
+
+/** Payload of GET /v1/bankcards/support-banks. */
+export class BankSupportsData extends defineRecord('BankSupportsData', {
+  list: listOf(BankSupportsDataList),
+}) {}
+
+export class BankSupportsEntity extends defineRecord('BankSupportsEntity', secondShape(BankSupportsData)) {}

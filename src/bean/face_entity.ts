@@ -1,0 +1,9 @@
+import { defineRecord, secondShape } from '@/generated/json/json_record';
+
+/** Payload of POST /v1/face-certify/apply. */
+export class FaceData extends defineRecord('FaceData', {
+  certify_id: 'string',
+  certify_url: 'string',
+}) {}
+
+export class FaceEntity extends defineRecord('FaceEntity', secondShape(FaceData)) {}

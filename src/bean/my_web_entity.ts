@@ -1,0 +1,8 @@
+import { defineRecord, firstShape } from '@/generated/json/json_record';
+
+/** Payload of GET /v1/config/{key}: a configured page's HTML. */
+export class MyWebData extends defineRecord('MyWebData', {
+  content: 'string',
+}) {}
+
+export class MyWebEntity extends defineRecord('MyWebEntity', firstShape(MyWebData)) {}

@@ -1,0 +1,8 @@
+import { defineRecord, secondShape } from '@/generated/json/json_record';
+
+/** Payload of POST /v1/orders/create. */
+export class OrderCreateData extends defineRecord('OrderCreateData', {
+  order_sn: 'string',
+}) {}
+
+export class OrderCreateEntity extends defineRecord('OrderCreateEntity', secondShape(OrderCreateData)) {}

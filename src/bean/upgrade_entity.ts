@@ -1,0 +1,11 @@
+import { defineRecord, secondShape } from '@/generated/json/json_record';
+
+/** Payload of GET /v1/upgrade; `force` 1 = compulsory. */
+export class UpgradeData extends defineRecord('UpgradeData', {
+  version: 'integer',
+  force: 'integer',
+  download_url: 'string',
+  release_note: 'string',
+}) {}
+
+export class UpgradeEntity extends defineRecord('UpgradeEntity', secondShape(UpgradeData)) {}

@@ -1,0 +1,8 @@
+import { defineRecord, secondShape } from '@/generated/json/json_record';
+
+/** Payload of POST /v1/oss/upload. */
+export class UploadData extends defineRecord('UploadData', {
+  url: 'string',
+}) {}
+
+export class UploadEntity extends defineRecord('UploadEntity', secondShape(UploadData)) {}

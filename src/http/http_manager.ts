@@ -1,0 +1,365 @@
+import { Env } from '@/base/app_config';
+import { ProxyWhiteManifest } from '@/base/developer/developer_util';
+import type { JsonRecord, RecordType } from '@/generated/json/json_record';
+import { ApiException, TransportError, type TransportFailureKind } from '@/http/api_exception';
+import { ApiResponse } from '@/http/api_response';
+import { nativeProxySupport, ProxySetter, type ProxySupport, type ProxyTarget } from '@/http/proxy_setter';
+import { RawData } from '@/http/raw_data';
+import { SignInterceptors, type RequestInterceptor } from '@/http/sign_interceptors';
+import { kvStore } from '@/platform/kv_store';
+import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { CacheUtil } from '@/utils/cache_util';
+import { LogUtil } from '@/utils/log_util';
+
+/** The part of a fetch reply the client reads; both the platform's and undici's fetch provide it. */
+export interface FetchResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+
+export type FetchInit = {
+  method: string;
+  headers: Record<string, string>;
+  body?: unknown;
+  signal: AbortSignal;
+  /** Proxy wiring of the transport, e.g. undici's `dispatcher`. */
+  [extra: string]: unknown;
+};
+
+/** The transport seam: one fetch-compatible function. */
+export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+export type QueryParameters = Record<string, string | number | boolean | readonly (string | number)[] | undefined>;
+
+/** Options of one request; given options replace the defaults of that request. */
+export type RequestOptions = {
+  method?: string;
+  /** "multipart/form-data" for uploads (the body is then a FormData), otherwise a JSON content type. */
+  contentType?: string;
+  /** Aborting it cancels the request. */
+  signal?: AbortSignal;
+};
+
+const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
+const MASK = '******';
+
+const platformFetch: FetchFn = (url, init) => globalThis.fetch(url, init as RequestInit);
+
+let fetchFn: FetchFn = platformFetch;
+let proxySupport: ProxySupport = nativeProxySupport;
+
+type Reply = { status: number; statusText: string; body: unknown };
+
+type ClientOptions = {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  contentType: string;
+};
+
+/** The transport: fixed options, request interceptors and an optional proxy. */
+class HttpClient implements ProxyTarget {
+  proxy: string | undefined;
+
+  constructor(
+    readonly options: ClientOptions,
+    readonly interceptors: readonly RequestInterceptor[],
+  ) {}
+
+  setProxy(proxy: string | undefined): void {
+    this.proxy = proxy;
+    proxySupport.use(proxy);
+  }
+
+  async send(req: {
+    method: string;
+    path: string;
+    query?: QueryParameters;
+    data?: unknown;
+    contentType?: string;
+    signal?: AbortSignal;
+  }): Promise<Reply> {
+    const url = buildUrl(this.options.baseUrl, req.path, req.query);
+    const headers: Record<string, string> = {};
+    let body: unknown;
+    if (isFormData(req.data)) {
+      // fetch writes the multipart content type itself, with the boundary it chose.
+      body = req.data;
+    } else if (req.data !== undefined && req.data !== null) {
+      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
+      const ct = req.contentType;
+      headers['Content-Type'] = ct && !/^multipart\//i.test(ct) ? ct : this.options.contentType;
+    }
+    for (const interceptor of this.interceptors) interceptor.onRequest({ headers });
+
+    const controller = new AbortController();
+    let reason: TransportFailureKind | undefined;
+    // Not every fetch rejects a pending body read on abort, so the wait itself is cut short too.
+    let stop: (e: TransportError) => void = () => undefined;
+    const stopped = new Promise<never>((_, reject) => {
+      stop = reject;
+    });
+    stopped.catch(() => undefined);
+    const abort = (why: TransportFailureKind) => {
+      if (reason) return;
+      reason = why;
+      stop(new TransportError(why));
+      controller.abort();
+    };
+    const onCancel = () => abort('cancel');
+    if (req.signal?.aborted) throw new TransportError('cancel');
+    req.signal?.addEventListener('abort', onCancel);
+    const failed = (e: unknown) => (reason ? new TransportError(reason) : new TransportError('other', describe(e)));
+
+    // Connect time-out: until the response headers arrive. Receive time-out: until the body is complete.
+    let timer = setTimeout(() => abort('connectTimeout'), this.options.connectTimeout);
+    try {
+      let res: FetchResponse;
+      try {
+        const init: FetchInit = {
+          ...proxySupport.requestInit(this.proxy),
+          method: req.method.toUpperCase(),
+          headers,
+          signal: controller.signal,
+        };
+        if (body !== undefined) init.body = body;
+        res = await Promise.race([fetchFn(url, init), stopped]);
+      } catch (e) {
+        throw failed(e);
+      }
+      clearTimeout(timer);
+      if (reason) throw new TransportError(reason);
+      timer = setTimeout(() => abort('receiveTimeout'), this.options.receiveTimeout);
+      let text: string;
+      try {
+        text = await Promise.race([res.text(), stopped]);
+      } catch (e) {
+        throw failed(e);
+      }
+      if (reason) throw new TransportError(reason);
+      const decoded = decodeBody(res.headers.get('content-type'), text);
+      const reply = { status: res.status, statusText: res.statusText ?? '', body: decoded };
+      if (res.status < 200 || res.status > 299) {
+        throw new TransportError('badResponse', `HTTP ${res.status}`, reply);
+      }
+      return reply;
+    } finally {
+      clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onCancel);
+    }
+  }
+}
+
+/** The one gateway to the API server. */
+export class HttpManager {
+  /** The environment's API origin, read once. Tests and tools may point it elsewhere before first use. */
+  static baseUrl: string = Env.release.baseUrl;
+  static connectTimeout = 10000;
+  static receiveTimeout = 10000;
+
+  private static instance: HttpManager | undefined;
+  private client: HttpClient;
+
+  private constructor() {
+    this.client = HttpManager.buildClient();
+  }
+
+  static getInstance(): HttpManager {
+    if (!HttpManager.instance) HttpManager.instance = HttpManager.createInstance();
+    return HttpManager.instance;
+  }
+
+  private static createInstance(): HttpManager {
+    const manager = new HttpManager();
+    if (ProxyWhiteManifest.isShowProxy()) manager.setProxyIp(kvStore.getString('lumselProxyIp') ?? '');
+    return manager;
+  }
+
+  private static buildClient(): HttpClient {
+    return new HttpClient(
+      {
+        baseUrl: HttpManager.baseUrl,
+        connectTimeout: HttpManager.connectTimeout,
+        receiveTimeout: HttpManager.receiveTimeout,
+        contentType: JSON_CONTENT_TYPE,
+      },
+      [new SignInterceptors()],
+    );
+  }
+
+  /**
+   * Replaces the transport seam; without arguments the platform's fetch and proxy support come back.
+   * Node code passes undici's fetch and `nodeProxySupport()` from proxy_setter.node.
+   */
+  static setTransport(fetch?: FetchFn, proxy?: ProxySupport): void {
+    fetchFn = fetch ?? platformFetch;
+    proxySupport = proxy ?? nativeProxySupport;
+  }
+
+  /** Forgets the instance so the next `getInstance` builds it again from the current settings. */
+  static resetForTest(): void {
+    HttpManager.instance = undefined;
+  }
+
+  /** "host:port" of the proxy in use, or undefined for direct connections. */
+  get proxy(): string | undefined {
+    return this.client.proxy;
+  }
+
+  get(type: typeof RawData, path: string, opts?: GetOptions): Promise<RawData>;
+  get<T extends JsonRecord>(type: RecordType<T>, path: string, opts?: GetOptions): Promise<T | undefined>;
+  get(type: ReplyType, path: string, opts?: GetOptions): Promise<unknown> {
+    return this.request(type, 'get', path, { query: opts?.queryParameters, options: opts?.options });
+  }
+
+  post(type: typeof RawData, path: string, data?: unknown, opts?: PostOptions): Promise<RawData>;
+  post<T extends JsonRecord>(
+    type: RecordType<T>,
+    path: string,
+    data?: unknown,
+    opts?: PostOptions,
+  ): Promise<T | undefined>;
+  post(type: ReplyType, path: string, data?: unknown, opts?: PostOptions): Promise<unknown> {
+    return this.request(type, 'POST', path, { data, options: opts?.options });
+  }
+
+  /** From now on every connection goes through the proxy at `address`:8888; empty changes nothing. */
+  setProxyIp(address: string): void {
+    ProxySetter.setProxy(this.client, address);
+  }
+
+  /** A fresh transport without the start-up proxy step, then `address` as its proxy when not empty. */
+  setProxyTest(address: string): void {
+    this.client = HttpManager.buildClient();
+    proxySupport.use(undefined);
+    if (address !== '') this.setProxyIp(address);
+  }
+
+  private async request(
+    type: ReplyType,
+    method: 'get' | 'POST',
+    path: string,
+    req: { query?: QueryParameters; data?: unknown; options?: RequestOptions },
+  ): Promise<unknown> {
+    const options: RequestOptions = req.options ?? { method };
+    try {
+      const reply = await this.client.send({
+        method: options.method ?? method,
+        path,
+        query: req.query,
+        data: req.data,
+        contentType: options.contentType,
+        signal: options.signal,
+      });
+      logReply(reply.body);
+      if (reply.status !== 200) throw new ApiException(reply.status, '未知错误');
+      if (type === RawData) return rawReply(reply.body);
+      if (!isJsonObject(reply.body)) throw new TypeError('reply is not a JSON object');
+      const response = ApiResponse.fromJson(reply.body, type as RecordType<JsonRecord>);
+      if (response.code === 0) return response.data;
+      if (Loading.isShowing()) Loading.dismiss();
+      if (!Toast.isShowing()) Toast.show(response.msg || '服务异常');
+      throw new ApiException(response.code, response.message);
+    } catch (error) {
+      const e = ApiException.from(error);
+      if (Loading.isShowing()) Loading.dismiss();
+      if (!Toast.isShowing()) Toast.show(`${e.code ?? ''}${e.message ?? ''}`);
+      throw e;
+    }
+  }
+}
+
+type ReplyType = typeof RawData | RecordType<JsonRecord>;
+type GetOptions = { queryParameters?: QueryParameters; options?: RequestOptions };
+type PostOptions = { options?: RequestOptions };
+
+/** A raw reply never fails for its business code; a non-zero code is only shown. */
+function rawReply(body: unknown): RawData {
+  const raw = new RawData(body);
+  if (!raw.isSuccess && !Toast.isShowing()) {
+    const text = textOf(raw.msg);
+    if (text !== '') Toast.show(text);
+  }
+  return raw;
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFormData(value: unknown): boolean {
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return true;
+  // undici and the platform each have their own FormData class.
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.prototype.toString.call(value) === '[object FormData]'
+  );
+}
+
+function buildUrl(baseUrl: string, path: string, query: QueryParameters | undefined): string {
+  let url = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : baseUrl + (path.startsWith('/') ? '' : '/') + path;
+  if (query) {
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) {
+      if (value === undefined) continue;
+      if (Array.isArray(value)) value.forEach((v) => params.append(key, String(v)));
+      else params.append(key, String(value));
+    }
+    const qs = params.toString();
+    if (qs !== '') url += (url.includes('?') ? '&' : '?') + qs;
+  }
+  return url;
+}
+
+/** JSON when the server declares it ("application/json", "text/json", "...+json"); otherwise the text. */
+function decodeBody(contentType: string | null, text: string): unknown {
+  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const isJson = /^(application|text)\/([a-z0-9.+-]*\+)?json$/.test(mime);
+  if (!isJson) return text;
+  return text.trim() === '' ? undefined : JSON.parse(text);
+}
+
+/** The failure's own words: undici hides the socket error in `cause`, the platform's fetch does not. */
+function describe(error: unknown): string {
+  const e = error as { message?: unknown; cause?: { message?: unknown; code?: unknown } } | undefined;
+  const cause = e?.cause;
+  if (cause && typeof cause.message === 'string' && cause.message !== '') return cause.message;
+  if (cause && typeof cause.code === 'string' && cause.code !== '') return cause.code;
+  return typeof e?.message === 'string' ? e.message : '';
+}
+
+function logReply(body: unknown): void {
+  if (!LogUtil.enabled) return;
+  let text = typeof body === 'string' ? maskTokenText(body) : (JSON.stringify(maskTokens(body)) ?? '');
+  // Belt and braces: the stored token never reaches the log, whatever key carried it.
+  const token = CacheUtil.getToken();
+  if (token !== '') text = text.split(token).join(MASK);
+  LogUtil.d('response::', text);
+}
+
+/** A copy of `value` with every "auth_token", at any depth, replaced by asterisks. */
+export function maskTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskTokens);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) out[key] = key === 'auth_token' ? MASK : maskTokens(v);
+  return out;
+}
+
+function maskTokenText(text: string): string {
+  try {
+    return JSON.stringify(maskTokens(JSON.parse(text)));
+  } catch {
+    return text.replace(/("auth_token"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, `$1"${MASK}"`);
+  }
+}

@@ -1,0 +1,43 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+
+import { MyApp } from '@/app';
+import { ProviderConfig } from '@/base/provider_config';
+import { devHostState } from '@/platform/dev_host';
+import { kvStore } from '@/platform/kv_store';
+import { Dialogs, Loading, Toast } from '@/ui/widget/dialog_layer';
+import { CacheUtil } from '@/utils/cache_util';
+
+export type AppOptions = {
+  /** The first screen (the splash by default). */
+  route?: string;
+  token?: string;
+  privacyAgree?: boolean;
+  userInfo?: Record<string, unknown>;
+};
+
+/** Renders the real app root over a device in the given state, with fresh stores and dialogs. */
+export async function renderApp(opts: AppOptions = {}): Promise<RenderResult> {
+  ProviderConfig.dispose();
+  Dialogs.closeAll();
+  Toast.dismiss();
+  Loading.dismiss();
+  devHostState.reset();
+  kvStore.resetForTest();
+  await kvStore.load();
+  CacheUtil.resetForTest();
+  void CacheUtil.saveToken(opts.token ?? '');
+  if (opts.privacyAgree !== undefined) void kvStore.setBool('privacyAgree', opts.privacyAgree);
+  else void kvStore.remove('privacyAgree');
+  if (opts.userInfo) void kvStore.setString('lumselUserInfo', JSON.stringify(opts.userInfo));
+  const result = render(<MyApp initialRoute={opts.route} />);
+  await act(async () => undefined);
+  return result;
+}
+
+/** Runs fake timers forward inside act so that the screens re-render. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
