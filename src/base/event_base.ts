@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { AddressListDataList } from '@/bean';
 
@@ -60,10 +60,9 @@ export const eventBus = new EventBus();
 
 /** Subscribes while the component is mounted; the latest handler is always the one called. */
 export function useEvent<E>(type: EventClass<E>, handler: (event: E) => void): void {
-  const ref = useRef(handler);
-  ref.current = handler;
+  const onEvent = useEffectEvent(handler);
   useEffect(() => {
-    const sub = eventBus.on(type, (e) => ref.current(e));
+    const sub = eventBus.on(type, (e) => onEvent(e));
     return () => sub.cancel();
   }, [type]);
 }

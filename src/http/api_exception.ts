@@ -2,12 +2,7 @@ import { ApiResponse } from '@/http/api_response';
 
 /** The ways the transport itself can fail; `badResponse` is a status outside 200 to 299. */
 export type TransportFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'badResponse'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
 
 /** What the transport received before it gave up on a bad response. */
 export type FailedResponse = {

@@ -147,9 +147,7 @@ describe('request bodies', () => {
   });
 });
 
-type Outcome =
-  | { data: unknown; toasts: string[] }
-  | { error: ApiException; toasts: string[] };
+type Outcome = { data: unknown; toasts: string[] } | { error: ApiException; toasts: string[] };
 
 async function outcome(call: () => Promise<unknown>): Promise<Outcome & { loading: boolean }> {
   Loading.show();
@@ -238,11 +236,14 @@ describe('raw replies', () => {
     ['a non-zero code without "msg"', { json: { code: 2 } }, []],
   ];
 
-  test.each(cases)('%s returns the body and leaves the overlay open', async (_name, answer, expectedToasts) => {
-    server.routes.set('/v1/raw', answer);
-    const got = await outcome(() => http().get(RawData, '/v1/raw'));
-    expect(got).toStrictEqual({ data: new RawData(answer.json), toasts: expectedToasts, loading: true });
-  });
+  test.each(cases)(
+    '%s returns the body and leaves the overlay open',
+    async (_name, answer, expectedToasts) => {
+      server.routes.set('/v1/raw', answer);
+      const got = await outcome(() => http().get(RawData, '/v1/raw'));
+      expect(got).toStrictEqual({ data: new RawData(answer.json), toasts: expectedToasts, loading: true });
+    },
+  );
 
   test('a body that is not JSON comes back as its text', async () => {
     server.routes.set('/v1/raw', { text: 'plain words' });
@@ -253,7 +254,11 @@ describe('raw replies', () => {
   test('a status other than 200 still fails', async () => {
     server.routes.set('/v1/raw', { status: 202, json: { code: 0 } });
     const got = await outcome(() => http().get(RawData, '/v1/raw'));
-    expect(got).toStrictEqual({ error: new ApiException(202, '未知错误'), toasts: ['202未知错误'], loading: false });
+    expect(got).toStrictEqual({
+      error: new ApiException(202, '未知错误'),
+      toasts: ['202未知错误'],
+      loading: false,
+    });
   });
 });
 
@@ -276,7 +281,11 @@ describe('HTTP statuses outside 200 to 299', () => {
   test.each(table)('%i with an empty body', async (status, Kind, message) => {
     server.routes.set('/v1/s', { status, text: '' });
     const got = await outcome(() => http().get(LoginData, '/v1/s'));
-    expect(got).toStrictEqual({ error: new Kind(status, message), toasts: [`${status}${message}`], loading: false });
+    expect(got).toStrictEqual({
+      error: new Kind(status, message),
+      toasts: [`${status}${message}`],
+      loading: false,
+    });
   });
 
   test('the reply status text names the other statuses', async () => {
@@ -286,7 +295,11 @@ describe('HTTP statuses outside 200 to 299', () => {
   });
 
   const bodies: [string, Answer, ApiException][] = [
-    ['an envelope with a code wins', { status: 404, json: { code: 7, message: 'm' } }, new ApiException(7, 'm')],
+    [
+      'an envelope with a code wins',
+      { status: 404, json: { code: 7, message: 'm' } },
+      new ApiException(7, 'm'),
+    ],
     ['a code given as text', { status: 500, json: { code: '8', msg: 'x' } }, new ApiException(8, undefined)],
     [
       'an object without a code falls back to the status',
@@ -416,7 +429,9 @@ describe('debug log', () => {
 
   test('the stored token never appears, whatever key carries it', async () => {
     await CacheUtil.saveToken('STORED-TOKEN-123');
-    server.routes.set('/v1/auth/userinfo', { json: { code: 0, data: { token: 'STORED-TOKEN-123', name: 'n' } } });
+    server.routes.set('/v1/auth/userinfo', {
+      json: { code: 0, data: { token: 'STORED-TOKEN-123', name: 'n' } },
+    });
     await http().get(RawData, '/v1/auth/userinfo');
     expect(logged()).toMatch(/^response::/);
     expect(logged()).toContain('"name":"n"');
@@ -461,19 +476,22 @@ describe('proxy', () => {
   test.each([
     [true, 1],
     [false, 0],
-  ])('at creation the stored proxy applies only when the developer entry is shown (%s)', async (shown, viaProxy) => {
-    const proxy = await startTestProxyPreferring(8888);
-    try {
-      ProxySetter.port = proxy.port;
-      jest.spyOn(ProxyWhiteManifest, 'isShowProxy').mockReturnValue(shown);
-      await kvStore.setString('lumselProxyIp', '127.0.0.1');
-      server.routes.set('/v1/x', { json: { code: 0 } });
-      await http().get(RawData, '/v1/x');
-      expect(proxy.targets).toHaveLength(viaProxy);
-      expect(server.requests).toHaveLength(1);
-    } finally {
-      await kvStore.remove('lumselProxyIp');
-      await proxy.close();
-    }
-  });
+  ])(
+    'at creation the stored proxy applies only when the developer entry is shown (%s)',
+    async (shown, viaProxy) => {
+      const proxy = await startTestProxyPreferring(8888);
+      try {
+        ProxySetter.port = proxy.port;
+        jest.spyOn(ProxyWhiteManifest, 'isShowProxy').mockReturnValue(shown);
+        await kvStore.setString('lumselProxyIp', '127.0.0.1');
+        server.routes.set('/v1/x', { json: { code: 0 } });
+        await http().get(RawData, '/v1/x');
+        expect(proxy.targets).toHaveLength(viaProxy);
+        expect(server.requests).toHaveLength(1);
+      } finally {
+        await kvStore.remove('lumselProxyIp');
+        await proxy.close();
+      }
+    },
+  );
 });

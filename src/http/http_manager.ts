@@ -31,7 +31,10 @@ export type FetchInit = {
 /** The transport seam: one fetch-compatible function. */
 export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
-export type QueryParameters = Record<string, string | number | boolean | readonly (string | number)[] | undefined>;
+export type QueryParameters = Record<
+  string,
+  string | number | boolean | readonly (string | number)[] | undefined
+>;
 
 /** Options of one request; given options replace the defaults of that request. */
 export type RequestOptions = {
@@ -111,7 +114,8 @@ class HttpClient implements ProxyTarget {
     const onCancel = () => abort('cancel');
     if (req.signal?.aborted) throw new TransportError('cancel');
     req.signal?.addEventListener('abort', onCancel);
-    const failed = (e: unknown) => (reason ? new TransportError(reason) : new TransportError('other', describe(e)));
+    const failed = (e: unknown) =>
+      reason ? new TransportError(reason) : new TransportError('other', describe(e));
 
     // Connect time-out: until the response headers arrive. Receive time-out: until the body is complete.
     let timer = setTimeout(() => abort('connectTimeout'), this.options.connectTimeout);

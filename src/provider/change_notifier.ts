@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** Base of the state stores: screens re-render when a store notifies. */
 export class ChangeNotifier {
@@ -22,12 +22,10 @@ export class ChangeNotifier {
 }
 
 /**
- * Re-renders when the selected value of `store` changes after a notify. A selector that returns the
- * store's field object re-renders on each notify that replaced it.
+ * Re-renders when the selected value of `store` changes after a notify. The selector must return a
+ * stored value (a field), not build a new object, or every render would count as a change.
  */
 export function useWatch<S extends ChangeNotifier, T>(store: S, select: (store: S) => T): T {
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const subscribe = useCallback((cb: () => void) => store.addListener(cb), [store]);
-  return useSyncExternalStore(subscribe, () => selectRef.current(store));
+  return useSyncExternalStore(subscribe, () => select(store));
 }

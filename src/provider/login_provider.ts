@@ -11,6 +11,11 @@ import { ChangeNotifier } from './change_notifier';
 export class LoginProvider extends ChangeNotifier {
   phone: string | undefined = undefined;
 
+  /** Follows the login screen's number input. */
+  setPhone(phone: string): void {
+    this.phone = phone;
+  }
+
   reset(): void {
     this.phone = undefined;
   }

@@ -35,9 +35,18 @@ export async function renderApp(opts: AppOptions = {}): Promise<RenderResult> {
   return result;
 }
 
-/** Runs fake timers forward inside act so that the screens re-render. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+/**
+ * Runs fake timers forward inside act, in small steps with the pending promises settled between
+ * them, so that a timer started after an awaited reply still falls within `ms`.
+ * Install fake timers once per test file: installing them anew for each test hangs the next one.
+ */
+export async function advance(ms: number, step = 10): Promise<void> {
+  let left = ms;
+  do {
+    const chunk = Math.min(step, left);
+    await act(async () => {
+      jest.advanceTimersByTime(chunk);
+    });
+    left -= chunk;
+  } while (left > 0);
 }

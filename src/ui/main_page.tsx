@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomTabEvent, useEvent } from '@/base/event_base';
+import { Nav } from '@/base/nav';
 import { useMounted } from '@/base/use_mounted';
 import { exitApp } from '@/platform/app_exit';
+import { BackButton } from '@/platform/back_button';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { Text } from '@/ui/widget/text';
@@ -50,7 +52,9 @@ export function MainPage() {
   });
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return BackButton.add(() => {
+      // Screens above the frame close as usual.
+      if (Nav.currentName() !== 'MainPage') return false;
       const now = Date.now();
       const previous = lastBack.current;
       lastBack.current = now;
@@ -61,7 +65,6 @@ export function MainPage() {
       Toast.show('再按一次退出应用');
       return true;
     });
-    return () => sub.remove();
   }, []);
 
   return (

@@ -19,7 +19,7 @@ export interface RecordType<I extends JsonRecord = JsonRecord> {
   new (): I;
   readonly typeName: string;
   readonly fields: readonly Field[];
-  fromJson(json: unknown): I;
+  fromJson(json: unknown): NoInfer<I>;
 }
 
 export type ElementType = ScalarType | RecordType<any>;
@@ -43,7 +43,7 @@ export interface FieldOptions<T extends FieldType = FieldType> {
 export type FieldSpec = FieldType | FieldOptions;
 export type Table = { readonly [key: string]: FieldSpec };
 
-/** `list` of `E`. */
+/** A list field whose elements are `E`. */
 export function listOf<const E extends ElementType>(element: E): ListOf<E> {
   return { listOf: element };
 }

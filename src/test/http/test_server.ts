@@ -60,7 +60,11 @@ export async function startTestServer(): Promise<TestServer> {
       const route = routes.get(seen.url.split('?')[0]);
       const answer: Answer = typeof route === 'function' ? route(seen) : (route ?? { status: 404, text: '' });
       const body =
-        answer.text !== undefined ? answer.text : answer.json !== undefined ? JSON.stringify(answer.json) : '';
+        answer.text !== undefined
+          ? answer.text
+          : answer.json !== undefined
+            ? JSON.stringify(answer.json)
+            : '';
       const contentType =
         answer.contentType ?? (answer.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain');
       const send = () => {
@@ -115,7 +119,13 @@ export async function startTestProxy(port = 0): Promise<TestProxy> {
     const target = new URL(req.url ?? '');
     targets.push(target.host);
     const upstream = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers: req.headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: req.method,
+        headers: req.headers,
+      },
       (up) => {
         res.writeHead(up.statusCode ?? 502, up.statusMessage, up.headers);
         up.pipe(res);

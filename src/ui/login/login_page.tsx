@@ -35,7 +35,7 @@ export function LoginPage({ args }: PageProps) {
   const onPhone = (text: string) => {
     const next = digits(text, 11);
     setPhone(next);
-    store.phone = next;
+    store.setPhone(next);
   };
 
   const login = async () => {

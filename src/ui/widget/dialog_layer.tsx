@@ -1,5 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { BackButton } from '@/platform/back_button';
 
 import { Text } from './text';
 
@@ -137,8 +139,7 @@ export function DialogLayerHost(): React.ReactElement {
   const hasDialogs = s.dialogs.length > 0;
   useEffect(() => {
     if (!hasDialogs) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => Dialogs.handleBack());
-    return () => sub.remove();
+    return BackButton.add(() => Dialogs.handleBack());
   }, [hasDialogs]);
   return (
     <>

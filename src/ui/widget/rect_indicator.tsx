@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 /** The page indicator of the carousels: the current page's bar is long, the others short. */
@@ -13,7 +13,7 @@ export function RectIndicator({ index, count }: { index: number; count: number }
 }
 
 function Bar({ active }: { active: boolean }) {
-  const anim = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [anim] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(anim, { toValue: active ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [active, anim]);

@@ -1,0 +1,174 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoginSuccessEvent, UserInfoEvent, eventBus } from '@/base/event_base';
+import { Nav } from '@/base/nav';
+import { BackButton } from '@/platform/back_button';
+import { kvStore } from '@/platform/kv_store';
+import { installFakeApi, type FakeRequest } from '@/test/fake_transport';
+import { advance, renderApp } from '@/test/render_app';
+import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
+import { CacheUtil } from '@/utils/cache_util';
+import { LoginUtil } from '@/utils/login_util';
+
+const ok = (data?: unknown) => ({ code: 0, err: false, msg: 'ok', req_id: 'r', data });
+
+let requests: FakeRequest[];
+
+function api(over: Record<string, unknown> = {}) {
+  requests = installFakeApi({
+    'POST /v1/auth/sms': { code: 0, msg: '发送成功' },
+    'POST /v1/auth/phone': ok({ auth_token: 'tok-abc' }),
+    'GET /v1/auth/userinfo': ok({ id: 7, username: '小云', phone_num: '13800138000', status: 1 }),
+    ...over,
+  });
+}
+
+async function openLogin(args?: Record<string, unknown>, privacyAgree = true) {
+  await renderApp({ route: 'MainPage', privacyAgree });
+  await act(async () => {
+    void Nav.push('LoginPage', args);
+  });
+  await advance(10);
+}
+
+const phoneInput = () => screen.getByPlaceholderText('请输入注册手机号');
+const codeInput = () => screen.getByPlaceholderText('请输入手机验证码');
+
+describe('LoginPage', () => {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+  beforeEach(() => api());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
+
+  test('the inputs keep digits only, at most 11 and 6', async () => {
+    await openLogin();
+    fireEvent.changeText(phoneInput(), '138-0013 8000999');
+    fireEvent.changeText(codeInput(), '12a3456789');
+    expect(phoneInput().props.value).toBe('13800138000');
+    expect(codeInput().props.value).toBe('123456');
+  });
+
+  test.each([
+    { phone: '', text: '请输入正确的手机号' },
+    { phone: '1380013800', text: '请输入正确的手机号' },
+    { phone: '23800138000', text: '请输入正确的手机号' },
+  ])('the code button refuses "$phone" and sends nothing', async ({ phone, text }) => {
+    await openLogin();
+    fireEvent.changeText(phoneInput(), phone);
+    fireEvent.press(screen.getByText('获取验证码'));
+    await advance(0);
+    expect(Toast.current()).toBe(text);
+    expect(requests).toHaveLength(0);
+  });
+
+  test('the countdown shows 60 down to 0 (61 numbers), then the button again', async () => {
+    await openLogin();
+    fireEvent.changeText(phoneInput(), '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await advance(0);
+    expect(requests.map((r) => [r.path, r.body])).toEqual([['/v1/auth/sms', { phone_num: '13800138000' }]]);
+    const shown = new Set<string>();
+    for (let i = 0; i <= 60; i++) {
+      shown.add(screen.getByText(/s后重新获取$/).props.children);
+      await advance(1000);
+    }
+    expect(shown.size).toBe(61);
+    expect([...shown][0]).toBe('60s后重新获取');
+    expect([...shown][60]).toBe('0s后重新获取');
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
+  test('a refused code request starts no countdown', async () => {
+    api({ 'POST /v1/auth/sms': { code: 3, msg: '发送太频繁' } });
+    await openLogin();
+    fireEvent.changeText(phoneInput(), '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await advance(0);
+    expect(Toast.current()).toBe('发送太频繁');
+    expect(screen.queryByText(/s后重新获取$/)).toBeNull();
+  });
+
+  test.each([
+    { agree: false, phone: '13800138000', code: '1234', text: '请先同意隐私协议' },
+    { agree: true, phone: '1380013800', code: '1234', text: '请输入正确的手机号码' },
+    { agree: true, phone: '23800138000', code: '1234', text: '请输入正确的手机号码' },
+    { agree: true, phone: '13800138000', code: '123', text: '请输入正确的验证码' },
+  ])('the login button refuses: $text', async ({ agree, phone, code, text }) => {
+    await openLogin(undefined, agree);
+    act(() => {
+      // The consent dialog is covered by its own tests; here only the button's checks matter.
+      Dialogs.closeAll();
+    });
+    fireEvent.changeText(phoneInput(), phone);
+    fireEvent.changeText(codeInput(), code);
+    fireEvent.press(screen.getByText('立即登录'));
+    await advance(0);
+    expect(Toast.current()).toBe(text);
+    expect(requests).toHaveLength(0);
+  });
+
+  test.each(['1234', '12345', '123456'])('a %s code logs in from the start: MainPage, no event', async (code) => {
+    const heard: string[] = [];
+    const subs = [
+      eventBus.on(LoginSuccessEvent, () => heard.push('login')),
+      eventBus.on(UserInfoEvent, () => heard.push('userinfo')),
+    ];
+    await renderApp({ route: 'LoginPage', privacyAgree: true });
+    fireEvent.changeText(phoneInput(), '13800138000');
+    fireEvent.changeText(codeInput(), code);
+    fireEvent.press(screen.getByText('立即登录'));
+    await advance(250);
+    expect(requests.find((r) => r.path === '/v1/auth/phone')?.body).toEqual({
+      phone_num: '13800138000',
+      sms_code: code,
+    });
+    expect(CacheUtil.getToken()).toBe('tok-abc');
+    expect(Nav.currentName()).toBe('MainPage');
+    expect(LoginUtil.fetchLoginPhone()).toBe('13800138000');
+    expect(LoginUtil.isIdentify()).toBe(true);
+    expect(heard).toEqual(['userinfo']);
+    subs.forEach((s) => s.cancel());
+  });
+
+  test('a login asked for from inside the app pops back and fires LoginSuccessEvent', async () => {
+    const heard: string[] = [];
+    const sub = eventBus.on(LoginSuccessEvent, () => heard.push('login'));
+    await openLogin({ inApp: true });
+    fireEvent.changeText(phoneInput(), '13800138000');
+    fireEvent.changeText(codeInput(), '8888');
+    fireEvent.press(screen.getByText('立即登录'));
+    await advance(250);
+    expect(Nav.currentName()).toBe('MainPage');
+    expect(heard).toEqual(['login']);
+    sub.cancel();
+  });
+
+  test('a reply without login data: "登录失败", the screen stays', async () => {
+    api({ 'POST /v1/auth/phone': ok() });
+    await renderApp({ route: 'LoginPage', privacyAgree: true });
+    fireEvent.changeText(phoneInput(), '13800138000');
+    fireEvent.changeText(codeInput(), '8888');
+    fireEvent.press(screen.getByText('立即登录'));
+    await advance(250);
+    expect(Toast.current()).toBe('登录失败');
+    expect(Nav.currentName()).toBe('LoginPage');
+    expect(CacheUtil.getToken()).toBe('');
+  });
+
+  test('the consent dialog: not closable by the barrier or back, "同意" stores consent', async () => {
+    await renderApp({ route: 'LoginPage' });
+    await advance(10);
+    expect(screen.getByText('用户协议和隐私政策')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('dialog-barrier'));
+    expect(BackButton.press()).toBe(true);
+    await advance(0);
+    expect(screen.getByText('用户协议和隐私政策')).toBeTruthy();
+    fireEvent.press(screen.getByText('同意'));
+    await advance(0);
+    expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
+    expect(kvStore.getBool('privacyAgree')).toBe(true);
+  });
+});
