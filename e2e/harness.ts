@@ -73,7 +73,14 @@ export function serveStatic(dir: string): Promise<{ url: string; close: () => Pr
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -123,6 +130,10 @@ export class Journey {
   }
 
   async toast(text: string): Promise<void> {
-    await this.page.getByRole('alert').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 });
+    await this.page
+      .getByRole('alert')
+      .filter({ hasText: text })
+      .first()
+      .waitFor({ state: 'visible', timeout: 8000 });
   }
 }

@@ -53,7 +53,12 @@ async function main(): Promise<void> {
     } catch (err) {
       failed++;
       await journey.shot('failure').catch(() => undefined);
-      console.log(`FAIL ${c.name}\n  ${String(err instanceof Error ? err.stack : err).split('\n').slice(0, 6).join('\n  ')}`);
+      console.log(
+        `FAIL ${c.name}\n  ${String(err instanceof Error ? err.stack : err)
+          .split('\n')
+          .slice(0, 6)
+          .join('\n  ')}`,
+      );
     } finally {
       await context.close();
     }

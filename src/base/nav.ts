@@ -67,10 +67,11 @@ export const Nav = {
     if (!navigationRef.isReady()) return;
     const stack = routes();
     let idx = -1;
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].name === name) {
-      idx = i;
-      break;
-    }
+    for (let i = stack.length - 1; i >= 0; i--)
+      if (stack[i].name === name) {
+        idx = i;
+        break;
+      }
     if (idx < 0 || idx === stack.length - 1) return;
     navigationRef.dispatch(StackActions.pop(stack.length - 1 - idx));
   },
@@ -78,7 +79,9 @@ export const Nav = {
   /** Starts the stack afresh on `name` (used by tests and by leaving the splash). */
   reset(name: string, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target(name), params: { args } }] }));
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: target(name), params: { args } }] }),
+    );
   },
 
   currentName(): string | undefined {

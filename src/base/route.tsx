@@ -33,7 +33,10 @@ export const RouteGenerator = {
     return routesCopy;
   },
   /** The page of `name`, or the error page when the name is unknown. */
-  generateRoute(settings: { name: string; arguments?: RouteArgs }): { name?: string; page: React.ReactElement } {
+  generateRoute(settings: { name: string; arguments?: RouteArgs }): {
+    name?: string;
+    page: React.ReactElement;
+  } {
     const Page = RouteGenerator.routes.get(settings.name);
     if (!Page) return { page: <UnknownRoutePage /> };
     return { name: settings.name, page: <Page args={settings.arguments} /> };

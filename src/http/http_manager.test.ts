@@ -353,9 +353,10 @@ describe('transport failures', () => {
   });
 
   test('the two time-outs measure their own phase, not the whole request', async () => {
-    HttpManager.connectTimeout = 300;
-    HttpManager.receiveTimeout = 300;
-    server.routes.set('/v1/slow', { headerDelayMs: 200, bodyDelayMs: 200, json: { code: 0, msg: 'done' } });
+    // Each phase takes 300 ms, within its own 450 ms limit; the whole request takes longer than either.
+    HttpManager.connectTimeout = 450;
+    HttpManager.receiveTimeout = 450;
+    server.routes.set('/v1/slow', { headerDelayMs: 300, bodyDelayMs: 300, json: { code: 0, msg: 'done' } });
     const raw = await http().get(RawData, '/v1/slow');
     expect(raw.body).toEqual({ code: 0, msg: 'done' });
   });

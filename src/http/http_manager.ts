@@ -352,7 +352,7 @@ function logReply(body: unknown): void {
 }
 
 /** A copy of `value` with every "auth_token", at any depth, replaced by asterisks. */
-export function maskTokens(value: unknown): unknown {
+function maskTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokens);
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};

@@ -14,13 +14,13 @@ export const devHostState = {
   /** Reply of "verify"; "1000,..." is a passed face check. */
   faceVerifyResult: '1000,认证通过' as string | Error,
   faceMetaInfo: '{"deviceType":"web","apdidToken":"dev-host","appName":"yunque","bioMetaInfo":"4.1.0"}' as
-    | string
-    | Error,
+    string | Error,
   apkDownloadPath: '/data/user/0/com.lumsel.yunque/files/Download',
   reset(): void {
     this.calls = [];
     this.faceVerifyResult = '1000,认证通过';
-    this.faceMetaInfo = '{"deviceType":"web","apdidToken":"dev-host","appName":"yunque","bioMetaInfo":"4.1.0"}';
+    this.faceMetaInfo =
+      '{"deviceType":"web","apdidToken":"dev-host","appName":"yunque","bioMetaInfo":"4.1.0"}';
   },
 };
 
@@ -65,5 +65,8 @@ export const devHost: ChannelHost & {
 
 // The demo in a browser can trigger the host's calls from the developer console.
 if (typeof window !== 'undefined') {
-  (window as unknown as { __devHost?: unknown }).__devHost = { state: devHostState, callApp: devHost.callApp };
+  (window as unknown as { __devHost?: unknown }).__devHost = {
+    state: devHostState,
+    callApp: devHost.callApp,
+  };
 }

@@ -32,7 +32,10 @@ function cryptoKey(): Promise<CryptoKey | undefined> {
         read.onsuccess = async () => {
           if (read.result) return resolve(read.result as CryptoKey);
           try {
-            const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+            const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+              'encrypt',
+              'decrypt',
+            ]);
             const tx = db.transaction('keys', 'readwrite');
             tx.objectStore('keys').put(key, KEY_ID);
             tx.oncomplete = () => resolve(key);

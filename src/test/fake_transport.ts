@@ -18,7 +18,8 @@ export function installFakeApi(routes: FakeRoutes): FakeRequest[] {
     requests.push({ method: init.method.toUpperCase(), path: u.pathname, headers: init.headers, body });
     const route = routes[`${init.method.toUpperCase()} ${u.pathname}`];
     const status = route === undefined ? 404 : 200;
-    const value = typeof route === 'function' ? (route as (b: unknown, u: URL) => unknown)(body, u) : route;
+    const value =
+      typeof route === 'function' ? await (route as (b: unknown, u: URL) => unknown)(body, u) : route;
     const text = route === undefined ? '' : JSON.stringify(value);
     const res: FetchResponse = {
       status,

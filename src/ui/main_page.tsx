@@ -14,7 +14,11 @@ import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { Text } from '@/ui/widget/text';
 
 const TABS = [
-  { label: '首页', icon: require('../../assets/home_gray.png'), active: require('../../assets/home_red.png') },
+  {
+    label: '首页',
+    icon: require('../../assets/home_gray.png'),
+    active: require('../../assets/home_red.png'),
+  },
   {
     label: '分类',
     icon: require('../../assets/category_gray.png'),
@@ -95,7 +99,9 @@ export function MainPage() {
             }}
           >
             <Image source={i === index ? tab.active : tab.icon} style={styles.icon} />
-            <Text style={[styles.label, i === index ? styles.labelActive : styles.labelIdle]}>{tab.label}</Text>
+            <Text style={[styles.label, i === index ? styles.labelActive : styles.labelIdle]}>
+              {tab.label}
+            </Text>
           </Pressable>
         ))}
       </View>

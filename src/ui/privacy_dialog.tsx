@@ -26,7 +26,9 @@ export const PrivacyDialog = {
         <View style={styles.card} testID="privacy-dialog">
           <Text style={styles.title}>用户协议和隐私政策</Text>
           <Text style={styles.body}>
-            {'        请务必详细阅读、充分理解"服务协议"和"隐私政策"各项条款，包括但不限于：为了更好的向您提供服务，我们需要收集您的设备标识、操作日志等信息用于分析、优化应用性能。\n       您可阅读'}
+            {
+              '        请务必详细阅读、充分理解"服务协议"和"隐私政策"各项条款，包括但不限于：为了更好的向您提供服务，我们需要收集您的设备标识、操作日志等信息用于分析、优化应用性能。\n       您可阅读'
+            }
             <Text style={styles.link} onPress={() => openPage('/user_protocol.html', '用户协议')}>
               《用户服务协议》
             </Text>

@@ -40,11 +40,7 @@ export function SplashPage() {
     <View style={styles.page}>
       <StatusBar style="light" />
       <Image source={require('../../assets/splash.jpg')} style={StyleSheet.absoluteFill} contentFit="cover" />
-      <Pressable
-        accessibilityRole="button"
-        onPress={leave}
-        style={[styles.skip, { top: insets.top + 26 }]}
-      >
+      <Pressable accessibilityRole="button" onPress={leave} style={[styles.skip, { top: insets.top + 26 }]}>
         <Text style={styles.skipText}>{'跳过' + seconds}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={leave} style={styles.start}>

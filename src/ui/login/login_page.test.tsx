@@ -110,28 +110,31 @@ describe('LoginPage', () => {
     expect(requests).toHaveLength(0);
   });
 
-  test.each(['1234', '12345', '123456'])('a %s code logs in from the start: MainPage, no event', async (code) => {
-    const heard: string[] = [];
-    const subs = [
-      eventBus.on(LoginSuccessEvent, () => heard.push('login')),
-      eventBus.on(UserInfoEvent, () => heard.push('userinfo')),
-    ];
-    await renderApp({ route: 'LoginPage', privacyAgree: true });
-    fireEvent.changeText(phoneInput(), '13800138000');
-    fireEvent.changeText(codeInput(), code);
-    fireEvent.press(screen.getByText('立即登录'));
-    await advance(250);
-    expect(requests.find((r) => r.path === '/v1/auth/phone')?.body).toEqual({
-      phone_num: '13800138000',
-      sms_code: code,
-    });
-    expect(CacheUtil.getToken()).toBe('tok-abc');
-    expect(Nav.currentName()).toBe('MainPage');
-    expect(LoginUtil.fetchLoginPhone()).toBe('13800138000');
-    expect(LoginUtil.isIdentify()).toBe(true);
-    expect(heard).toEqual(['userinfo']);
-    subs.forEach((s) => s.cancel());
-  });
+  test.each(['1234', '12345', '123456'])(
+    'a %s code logs in from the start: MainPage, no event',
+    async (code) => {
+      const heard: string[] = [];
+      const subs = [
+        eventBus.on(LoginSuccessEvent, () => heard.push('login')),
+        eventBus.on(UserInfoEvent, () => heard.push('userinfo')),
+      ];
+      await renderApp({ route: 'LoginPage', privacyAgree: true });
+      fireEvent.changeText(phoneInput(), '13800138000');
+      fireEvent.changeText(codeInput(), code);
+      fireEvent.press(screen.getByText('立即登录'));
+      await advance(250);
+      expect(requests.find((r) => r.path === '/v1/auth/phone')?.body).toEqual({
+        phone_num: '13800138000',
+        sms_code: code,
+      });
+      expect(CacheUtil.getToken()).toBe('tok-abc');
+      expect(Nav.currentName()).toBe('MainPage');
+      expect(LoginUtil.fetchLoginPhone()).toBe('13800138000');
+      expect(LoginUtil.isIdentify()).toBe(true);
+      expect(heard).toEqual(['userinfo']);
+      subs.forEach((s) => s.cancel());
+    },
+  );
 
   test('a login asked for from inside the app pops back and fires LoginSuccessEvent', async () => {
     const heard: string[] = [];

@@ -108,7 +108,14 @@ export function LoginPage({ args }: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bg: { width: '100%', aspectRatio: 1125 / 660 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#EA417F', marginHorizontal: 30, marginTop: 24, marginBottom: 16 },
+  title: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: '#EA417F',
+    marginHorizontal: 30,
+    marginTop: 24,
+    marginBottom: 16,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -59,7 +59,9 @@ export function SmsCountdown() {
 
   return (
     <Pressable accessibilityRole="button" disabled={running} onPress={onPress} style={styles.button}>
-      <Text style={running ? styles.waiting : styles.idle}>{running ? `${seconds}s后重新获取` : '获取验证码'}</Text>
+      <Text style={running ? styles.waiting : styles.idle}>
+        {running ? `${seconds}s后重新获取` : '获取验证码'}
+      </Text>
     </Pressable>
   );
 }

@@ -46,7 +46,8 @@ export function WebViewPage({ args }: PageProps) {
       try {
         const res = await fetch(address, { cache: 'no-store' });
         const html = await res.text();
-        if (mounted() && mine === seq.current) setDoc({ srcDoc: withNavigationHook(html, address), seq: mine });
+        if (mounted() && mine === seq.current)
+          setDoc({ srcDoc: withNavigationHook(html, address), seq: mine });
       } catch (err) {
         // A page that cannot be read from here (another origin without CORS) still shows, unhooked.
         LogUtil.d('error::', `-1,${String(err)}`);

@@ -162,20 +162,14 @@ export function DialogLayerHost(): React.ReactElement {
         <View style={[StyleSheet.absoluteFill, styles.loadingBarrier]} testID="loading-overlay">
           <View style={styles.loadingBox}>
             <ActivityIndicator color="#FFFFFF" size="large" />
-            {s.loading.text ? (
-              <Text style={styles.loadingText}>
-                {s.loading.text}
-              </Text>
-            ) : null}
+            {s.loading.text ? <Text style={styles.loadingText}>{s.loading.text}</Text> : null}
           </View>
         </View>
       )}
       {s.toast && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastSlot]}>
           <View style={styles.toast} accessibilityRole="alert">
-            <Text style={styles.toastText}>
-              {s.toast.text}
-            </Text>
+            <Text style={styles.toastText}>{s.toast.text}</Text>
           </View>
         </View>
       )}

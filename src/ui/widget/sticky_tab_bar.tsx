@@ -34,7 +34,13 @@ export function StickyTabBarDelegate({
       onPress={() => onChange(i)}
       style={[styles.tab, !scrollable && styles.fill]}
     >
-      <Text style={[styles.label, { color: i === index ? activeColor : inactiveColor }, i === index && styles.bold]}>
+      <Text
+        style={[
+          styles.label,
+          { color: i === index ? activeColor : inactiveColor },
+          i === index && styles.bold,
+        ]}
+      >
         {t}
       </Text>
       <View style={[styles.indicator, { backgroundColor: i === index ? indicatorColor : 'transparent' }]} />

@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { PaySuccessWithOrderEvent, ReloadEvent, eventBus } from '@/base/event_base';
+import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
+import { Nav } from '@/base/nav';
+import { devHost, devHostState } from '@/platform/dev_host';
+import { advance, renderApp } from '@/test/render_app';
+import { LogUtil } from '@/utils/log_util';
+
+import { reloadTarget, shouldLoad, timedUrl } from './web_navigation';
+
+async function openWeb(url: string, title: string) {
+  await act(async () => void Nav.push('WebViewPage', { url, title }));
+}
+
+// A covered screen is still shown: include it.
+const webViews = () => screen.getAllByTestId('webview', { includeHiddenElements: true });
+const uriOf = (i: number) => webViews()[i].props.source.uri as string;
+
+describe('web page host', () => {
+  beforeAll(() => jest.useFakeTimers({ now: new Date('2026-12-19T10:00:00Z') }));
+  afterAll(() => jest.useRealTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
+
+  test.each([
+    ['https://h.test/privacy.html', 'https://h.test/privacy.html?time=1797674400000'],
+    ['https://h.test/sign?flow=9', 'https://h.test/sign?flow=9?time=1797674400000'],
+  ])('%s loads with "?time=" appended as it is', (url, expected) => {
+    expect(timedUrl(url, Date.UTC(2026, 11, 19, 10))).toBe(expected);
+  });
+
+  test('opening the same page twice gives two addresses', async () => {
+    await renderApp({ route: 'MainPage', token: 't' });
+    await openWeb('https://h.test/a.html', '隐私政策');
+    await advance(5);
+    await openWeb('https://h.test/a.html', '隐私政策');
+    expect(uriOf(0)).toMatch(/^https:\/\/h\.test\/a\.html\?time=\d+$/);
+    expect(uriOf(0)).not.toBe(uriOf(1));
+  });
+
+  test('alipays:// links go whole to the host and are not loaded; other links load', async () => {
+    devHostState.reset();
+    const link = 'alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fx';
+    await expect(shouldLoad(link)).resolves.toBe(false);
+    await expect(shouldLoad('https://h.test/next.html')).resolves.toBe(true);
+    await expect(shouldLoad('weixin://x')).resolves.toBe(true);
+    expect(devHostState.calls).toEqual([
+      { channel: 'lumsel_rm', method: 'callAlipays', args: { path: link } },
+    ]);
+  });
+
+  test('a failing hand-off still keeps the page', async () => {
+    const spy = jest.spyOn(lumselChannel, 'invokeMethod').mockRejectedValueOnce(new Error('no app'));
+    await expect(shouldLoad('alipays://x')).resolves.toBe(false);
+    spy.mockRestore();
+  });
+
+  test('the native view refuses alipays:// synchronously and lets https through', async () => {
+    await renderApp({ route: 'MainPage', token: 't' });
+    await openWeb('https://h.test/c.html', '租赁合同');
+    const onStart = webViews()[0].props.onShouldStartLoadWithRequest;
+    expect(onStart({ url: 'alipays://pay?x=1' })).toBe(false);
+    expect(onStart({ url: 'https://h.test/d.html' })).toBe(true);
+    expect(webViews()[0].props.originWhitelist).toContain('alipays://*');
+    expect(webViews()[0].props.setSupportMultipleWindows).toBe(false);
+  });
+
+  test('real_success reaches every open web screen, which load the decoded address', async () => {
+    await renderApp({ route: 'MainPage', token: 't' });
+    lumselChannel.setMethodCallHandler(handleLumselMethod);
+    await openWeb('https://h.test/a.html', '租赁合同');
+    await openWeb('https://h.test/b.html', '用户协议');
+    const encoded = encodeURIComponent('https://h.test/realname/done?ok=1');
+    await act(
+      async () => void (await devHost.callApp('lumsel_rm', 'real_success', { realNameUrl: encoded })),
+    );
+    await advance(5);
+    expect([uriOf(0), uriOf(1)]).toEqual([
+      'https://h.test/realname/done?ok=1',
+      'https://h.test/realname/done?ok=1',
+    ]);
+  });
+
+  test('a reload text that is not valid percent-encoding is logged and ignored', async () => {
+    LogUtil.init({ isDebug: true });
+    const lines: string[] = [];
+    const prev = LogUtil.setSink((l) => lines.push(l));
+    await renderApp({ route: 'MainPage', token: 't' });
+    await openWeb('https://h.test/a.html', '用户协议');
+    const before = uriOf(0);
+    expect(reloadTarget('%E4%ZZ')).toBeUndefined();
+    eventBus.fire(new ReloadEvent('%E4%ZZ'));
+    await advance(5);
+    expect(uriOf(0)).toBe(before);
+    expect(lines.some((l) => l.startsWith('ReloadEvent:%E4%ZZ'))).toBe(true);
+    LogUtil.setSink(prev);
+    LogUtil.init({ isDebug: false });
+  });
+
+  test.each([
+    ['租赁合同', 1],
+    ['隐私政策', 0],
+  ])('back from "%s" fires PaySuccessWithOrderEvent %i time(s)', async (title, times) => {
+    let heard = 0;
+    const sub = eventBus.on(PaySuccessWithOrderEvent, () => heard++);
+    await renderApp({ route: 'MainPage', token: 't' });
+    await openWeb('https://h.test/c.html', title);
+    fireEvent.press(screen.getByLabelText('返回'));
+    await advance(20);
+    expect(Nav.currentName()).toBe('MainPage');
+    expect(heard).toBe(times);
+    sub.cancel();
+  });
+});

@@ -1,0 +1,91 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ColorUtil } from '@/utils/color_util';
+import { MoneyUtil } from '@/utils/money_util';
+
+import { DeleteDialog } from './delete_dialog';
+import { DialogLayerHost, Dialogs } from './dialog_layer';
+import { LumselNavigator } from './lumsel_navigator';
+import { RectIndicator } from './rect_indicator';
+
+afterEach(() => {
+  act(() => Dialogs.closeAll());
+  cleanup();
+});
+
+test.each([
+  ['F4F4F4', 0xfff4f4f4],
+  ['0xffF4F4F4', 0xfff4f4f4],
+  ['012AB0', 0xff012ab0],
+])('hexStringColor(%s)', (text, expected) => {
+  expect(ColorUtil.hexStringColor(text)).toBe(expected);
+});
+
+test.each([
+  [199, '199.0'],
+  [12.5, '12.5'],
+  [0, '0.0'],
+  [0.1 + 0.2, '0.30000000000000004'],
+  [undefined, ''],
+])('MoneyUtil.decimal(%p) = %p', (value, text) => {
+  expect(MoneyUtil.decimal(value)).toBe(text);
+});
+
+test('the top bar without back button centres the title on the whole bar', () => {
+  render(<LumselNavigator title="标题" isShowBack={false} />);
+  expect(screen.queryByLabelText('返回')).toBeNull();
+  const style = [screen.getByText('标题').props.style].flat(3);
+  expect(style.some((s) => s && s.marginRight === 70)).toBe(false);
+});
+
+test('a long title stays on one line with an ellipsis', () => {
+  render(<LumselNavigator title={'很长的标题'.repeat(20)} />);
+  const title = screen.getByText('很长的标题'.repeat(20));
+  expect(title.props.numberOfLines).toBe(1);
+  expect(title.props.ellipsizeMode).toBe('tail');
+});
+
+test('RectIndicator with one page shows one wide bar', () => {
+  render(<RectIndicator index={0} count={1} />);
+  expect(screen.getAllByTestId(/^indicator/).map((b) => b.props.testID)).toEqual(['indicator-active']);
+});
+
+describe('DeleteDialog', () => {
+  function host() {
+    render(<DialogLayerHost />);
+  }
+
+  test('"确定" closes the dialog, then runs the callback once', async () => {
+    host();
+    const order: string[] = [];
+    let shown: Promise<void>;
+    act(() => {
+      shown = DeleteDialog.show('确定要删除该地址吗？', () => order.push(`confirm:${Dialogs.count()}`));
+    });
+    expect(screen.getByText('确定要删除该地址吗？')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+      await shown;
+    });
+    expect(order).toEqual(['confirm:0']);
+    expect(screen.queryByText('确定要删除该地址吗？')).toBeNull();
+  });
+
+  test('"取消" runs nothing; a tap outside does not close it', async () => {
+    host();
+    const confirm = jest.fn();
+    let shown: Promise<void>;
+    act(() => {
+      shown = DeleteDialog.show('退出确认', confirm);
+    });
+    fireEvent.press(screen.getByLabelText('dialog-barrier'));
+    expect(screen.getByText('退出确认')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('取消'));
+      await shown;
+    });
+    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByText('退出确认')).toBeNull();
+  });
+});
