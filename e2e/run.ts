@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   fs.rmSync(ARTIFACTS, { recursive: true, force: true });
   fs.mkdirSync(ARTIFACTS, { recursive: true });
 
-  const api = await startServer({ host: '127.0.0.1', port: 0, quiet: true });
+  const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
   console.log('stand-in server at', api.url);
   const started = Date.now();
   const webDir = buildWeb(api.url);

@@ -8,7 +8,7 @@ import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
 import { Nav, navigationRef, UNKNOWN_ROUTE, type StackParams } from '@/base/nav';
 import { RouteGenerator, UnknownRoutePage, type PageBuilder } from '@/base/route';
 import { AppColors } from '@/base/theme';
-import { DialogLayerHost, Dialogs } from '@/ui/widget/dialog_layer';
+import { DialogLayerHost, Dialogs, ScreenDialogHost } from '@/ui/widget/dialog_layer';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -26,7 +26,12 @@ function screenFor(name: string, Page: PageBuilder): React.FC<ScreenProps> {
   let screen = screens.get(name);
   if (!screen) {
     screen = function RouteScreen({ route }: ScreenProps) {
-      return <Page args={route.params?.args} />;
+      return (
+        <View style={styles.screen}>
+          <Page args={route.params?.args} />
+          <ScreenDialogHost routeKey={route.key} />
+        </View>
+      );
     };
     screens.set(name, screen);
   }
@@ -56,7 +61,7 @@ export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }
             {[...RouteGenerator.routes].map(([name, Page]) => (
               <Stack.Screen key={name} name={name} component={screenFor(name, Page)} />
             ))}
-            <Stack.Screen name={UNKNOWN_ROUTE} component={UnknownRoutePage} />
+            <Stack.Screen name={UNKNOWN_ROUTE} component={screenFor(UNKNOWN_ROUTE, UnknownRoutePage)} />
           </Stack.Navigator>
         </NavigationContainer>
         <DialogLayerHost />
@@ -65,4 +70,7 @@ export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.background },
+  screen: { flex: 1 },
+});

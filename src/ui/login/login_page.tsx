@@ -97,6 +97,7 @@ export function LoginPage({ args }: PageProps) {
           source={require('../../../assets/login_button.jpg')}
           style={styles.button}
           imageStyle={styles.buttonImage}
+          resizeMode="stretch"
         >
           <Text style={styles.buttonText}>立即登录</Text>
         </ImageBackground>
@@ -127,7 +128,14 @@ const styles = StyleSheet.create({
   rowIcon: { width: 18, height: 18, marginRight: 10 },
   input: { flex: 1, fontSize: 15, color: '#333333', height: 48, padding: 0 },
   buttonWrap: { marginHorizontal: 30, marginTop: 40 },
-  button: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: '100%',
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 20,
+  },
   buttonImage: { borderRadius: 20 },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -114,7 +114,9 @@ export const Dialogs = {
   },
   /** The system back action: a modal dialog takes it (closing itself if it allows); true when taken. */
   handleBack(): boolean {
-    const top = state.dialogs[state.dialogs.length - 1];
+    // Only a dialog of the screen on top is in the way; one under a pushed screen waits for it.
+    const key = currentRouteKey();
+    const top = [...state.dialogs].reverse().find((d) => d.routeKey === undefined || d.routeKey === key);
     if (!top) return false;
     if (top.backDismissible) Dialogs.close(top.id);
     return true;
@@ -134,6 +136,39 @@ export const Dialogs = {
   },
 };
 
+function DialogView({ d }: { d: DialogEntry }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="dialog-barrier">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="dialog-barrier"
+        onPress={() => d.barrierDismissible && Dialogs.close(d.id)}
+      />
+      <View pointerEvents="box-none" style={d.position === 'bottom' ? styles.bottomSlot : styles.centerSlot}>
+        {d.render((result) => Dialogs.close(d.id, result))}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The dialogs opened over one screen, drawn inside that screen so that a screen pushed later covers
+ * them, as it covers the screen.
+ */
+export function ScreenDialogHost({ routeKey }: { routeKey: string }): React.ReactElement | null {
+  const dialogs = useSyncExternalStore(subscribe, () => state.dialogs);
+  const mine = dialogs.filter((d) => d.routeKey === routeKey);
+  if (mine.length === 0) return null;
+  return (
+    <>
+      {mine.map((d) => (
+        <DialogView key={d.id} d={d} />
+      ))}
+    </>
+  );
+}
+
+/** The root layer: toasts and the loading overlay over everything, and dialogs opened before any screen. */
 export function DialogLayerHost(): React.ReactElement {
   const s = useSyncExternalStore(subscribe, () => state);
   const hasDialogs = s.dialogs.length > 0;
@@ -143,21 +178,11 @@ export function DialogLayerHost(): React.ReactElement {
   }, [hasDialogs]);
   return (
     <>
-      {s.dialogs.map((d) => (
-        <View key={d.id} style={[StyleSheet.absoluteFill, styles.barrier]} testID="dialog-barrier">
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="dialog-barrier"
-            onPress={() => d.barrierDismissible && Dialogs.close(d.id)}
-          />
-          <View
-            pointerEvents="box-none"
-            style={d.position === 'bottom' ? styles.bottomSlot : styles.centerSlot}
-          >
-            {d.render((result) => Dialogs.close(d.id, result))}
-          </View>
-        </View>
-      ))}
+      {s.dialogs
+        .filter((d) => d.routeKey === undefined)
+        .map((d) => (
+          <DialogView key={d.id} d={d} />
+        ))}
       {s.loading && (
         <View style={[StyleSheet.absoluteFill, styles.loadingBarrier]} testID="loading-overlay">
           <View style={styles.loadingBox}>

@@ -1,0 +1,132 @@
+import type { Journey } from '../harness';
+import type { JourneyCase } from '../types';
+
+const PHONE = '13800138000';
+const CODE = '123456';
+
+async function agreeToPrivacy(j: Journey): Promise<void> {
+  await j.see('用户协议和隐私政策');
+  await j.tap('同意');
+  await j.notSee('用户协议和隐私政策');
+}
+
+async function logIn(j: Journey): Promise<void> {
+  await j.page.getByPlaceholder('请输入注册手机号').fill(PHONE);
+  await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
+  await j.tap('立即登录');
+  await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10000 });
+}
+
+export const journeys: JourneyCase[] = [
+  {
+    name: 'shell-first-run',
+    async run(j, env) {
+      await j.page.goto(env.appUrl);
+      await j.see('跳过3', 4000);
+      await j.shot('splash-3');
+      await j.see('跳过2');
+      await j.see('跳过1');
+      await j.shot('splash-1');
+      await j.see('用户登录');
+      await j.see('用户协议和隐私政策');
+      await j.shot('consent');
+
+      // A tap outside the card does not dismiss it.
+      await j.page.touchscreen.tap(20, 20);
+      await j.page.waitForTimeout(300);
+      await j.see('用户协议和隐私政策');
+
+      for (const [link, title] of [
+        ['《用户服务协议》', '用户协议'],
+        ['《隐私政策》', '隐私政策'],
+      ]) {
+        await j.tap(link);
+        await j.see(title);
+        await j.page.frameLocator('iframe').locator('body').waitFor({ timeout: 8000 });
+        await j.shot('agreement-' + title);
+        await j.page.getByLabel('返回').first().tap();
+        await j.see('用户协议和隐私政策');
+      }
+
+      await agreeToPrivacy(j);
+      await j.page.getByPlaceholder('请输入注册手机号').fill(PHONE);
+      await j.tap('获取验证码');
+      await j.see('60s后重新获取', 5000);
+      await j.shot('countdown');
+      await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
+      await j.tap('立即登录');
+      for (const tab of ['首页', '分类', '我的']) await j.page.getByRole('tab', { name: tab }).waitFor();
+      await j.shot('main-frame');
+    },
+  },
+  {
+    name: 'shell-second-start',
+    async run(j, env) {
+      await j.page.goto(env.appUrl);
+      await j.see('跳过3', 4000);
+      await j.tap('跳过3');
+      await agreeToPrivacy(j);
+      await logIn(j);
+
+      // Cold start with the token stored: "跳过" leaves at once for the main frame.
+      await j.page.reload();
+      await j.see('跳过3', 4000);
+      const t0 = Date.now();
+      await j.tap('跳过3');
+      await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 2000 });
+      if (Date.now() - t0 > 1500) throw new Error('the splash did not leave at once');
+      await j.notSee('用户登录', 1000);
+      await j.shot('main-frame-again');
+    },
+  },
+  {
+    name: 'shell-login-wrong-input',
+    async run(j, env) {
+      await j.page.goto(env.appUrl);
+      await j.see('跳过3', 4000);
+      await j.tap('立即体验');
+      await agreeToPrivacy(j);
+
+      await j.tap('获取验证码');
+      await j.toast('请输入正确的手机号');
+      await j.shot('code-without-number');
+
+      await j.page.getByPlaceholder('请输入注册手机号').fill('1380013800');
+      await j.page.getByPlaceholder('请输入手机验证码').fill('1234');
+      await j.tap('立即登录');
+      await j.toast('请输入正确的手机号码');
+      await j.shot('ten-digits');
+
+      await j.page.getByPlaceholder('请输入注册手机号').fill(PHONE);
+      await j.page.getByPlaceholder('请输入手机验证码').fill('123');
+      await j.tap('立即登录');
+      await j.toast('请输入正确的验证码');
+      await j.shot('three-digit-code');
+
+      const sent = (await env.control('requests', { path: '/v1/auth/**' })) as {
+        data?: unknown[];
+        requests?: unknown[];
+      };
+      const list = sent.requests ?? sent.data ?? [];
+      if (Array.isArray(list) && list.length > 0) throw new Error('refused input still reached the server');
+    },
+  },
+  {
+    name: 'shell-login-server-error',
+    allowConsoleErrors: [/500/],
+    async run(j, env) {
+      await env.control('fail', { path: '/v1/auth/phone', status: 500 });
+      await j.page.goto(env.appUrl);
+      await j.see('跳过3', 4000);
+      await j.tap('立即体验');
+      await agreeToPrivacy(j);
+      await j.page.getByPlaceholder('请输入注册手机号').fill(PHONE);
+      await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
+      await j.tap('立即登录');
+      await j.toast('500服务器内部错误');
+      await j.shot('server-error');
+      await j.see('用户登录');
+      await j.notSee('登录中...');
+    },
+  },
+];
