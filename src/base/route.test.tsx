@@ -1,17 +1,12 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderApp } from '@/test/render_app';
+import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
 
 import { Nav } from './nav';
 import { AppRoute, RouteGenerator } from './route';
 
 describe('routes', () => {
-  beforeAll(() => jest.useFakeTimers());
-  afterAll(() => jest.useRealTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
-  });
+  useScreenTestTimers();
 
   test('an unknown name opens the error page; its back button returns', async () => {
     await renderApp({ route: 'MainPage', token: 't' });

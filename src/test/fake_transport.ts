@@ -34,3 +34,10 @@ export function installFakeApi(routes: FakeRoutes): FakeRequest[] {
   HttpManager.setTransport(fetch);
   return requests;
 }
+
+/** Empty catalogue replies, for screen tests whose main frame below is not what they look at. */
+export const EMPTY_CATALOGUE: FakeRoutes = {
+  'GET /v1/topics': { code: 0, err: false, msg: '', req_id: '', data: { banner: [], list: [] } },
+  'GET /v1/ads': { code: 0, message: '', data: {} },
+  'GET /v1/categories': { code: 0, err: false, msg: '', req_id: '', data: { list: [] } },
+};

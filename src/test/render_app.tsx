@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, cleanup, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from '@/app';
@@ -49,4 +49,17 @@ export async function advance(ms: number, step = 10): Promise<void> {
     });
     left -= chunk;
   } while (left > 0);
+}
+
+/**
+ * Fake timers for a screen test file: installed once for the file, with pending timers run and the
+ * tree unmounted after each test.
+ */
+export function useScreenTestTimers(config?: Parameters<typeof jest.useFakeTimers>[0]): void {
+  beforeAll(() => jest.useFakeTimers(config));
+  afterAll(() => jest.useRealTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
 }

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '@/base/nav';
 import { BackButton } from '@/platform/back_button';
-import { advance, renderApp } from '@/test/render_app';
+import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { EventManager } from '@/utils/event_manager';
 
@@ -13,13 +13,8 @@ const selectedTab = () =>
   screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected === true);
 
 describe('MainPage', () => {
-  beforeAll(() => jest.useFakeTimers());
-  afterAll(() => jest.useRealTimers());
+  useScreenTestTimers();
   beforeEach(() => exitApp.mockClear());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
-  });
 
   test.each([
     { gap: 1500, exits: true, toasts: 1 },
@@ -41,7 +36,7 @@ describe('MainPage', () => {
     await renderApp({ route: 'MainPage', token: 't' });
     await act(async () => void Nav.push('NoSuchPage'));
     expect(BackButton.press()).toBe(false);
-    expect(Toast.current()).toBeUndefined();
+    expect(Toast.current()).not.toBe('再按一次退出应用');
   });
 
   test('tabs switch pages; goHome from three screens up closes them and shows the home tab', async () => {

@@ -1,15 +1,10 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '@/base/nav';
-import { advance, renderApp } from '@/test/render_app';
+import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
 
 describe('SplashPage', () => {
-  beforeAll(() => jest.useFakeTimers());
-  afterAll(() => jest.useRealTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
-  });
+  useScreenTestTimers();
 
   test('counts 跳过3, 跳过2, 跳过1 and leaves for the login screen exactly 3 s after showing', async () => {
     await renderApp({ privacyAgree: true });

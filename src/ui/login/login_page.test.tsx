@@ -1,21 +1,24 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginSuccessEvent, UserInfoEvent, eventBus } from '@/base/event_base';
 import { Nav } from '@/base/nav';
 import { BackButton } from '@/platform/back_button';
 import { kvStore } from '@/platform/kv_store';
-import { installFakeApi, type FakeRequest } from '@/test/fake_transport';
-import { advance, renderApp } from '@/test/render_app';
+import { EMPTY_CATALOGUE, installFakeApi, type FakeRequest } from '@/test/fake_transport';
+import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { CacheUtil } from '@/utils/cache_util';
 import { LoginUtil } from '@/utils/login_util';
 
 const ok = (data?: unknown) => ({ code: 0, err: false, msg: 'ok', req_id: 'r', data });
 
-let requests: FakeRequest[];
+let allRequests: FakeRequest[];
+/** What reached the account endpoints (the main frame below fetches the catalogue on its own). */
+const authRequests = () => allRequests.filter((r) => r.path.startsWith('/v1/auth/'));
 
 function api(over: Record<string, unknown> = {}) {
-  requests = installFakeApi({
+  allRequests = installFakeApi({
+    ...EMPTY_CATALOGUE,
     'POST /v1/auth/sms': { code: 0, msg: '发送成功' },
     'POST /v1/auth/phone': ok({ auth_token: 'tok-abc' }),
     'GET /v1/auth/userinfo': ok({ id: 7, username: '小云', phone_num: '13800138000', status: 1 }),
@@ -35,13 +38,8 @@ const phoneInput = () => screen.getByPlaceholderText('请输入注册手机号')
 const codeInput = () => screen.getByPlaceholderText('请输入手机验证码');
 
 describe('LoginPage', () => {
-  beforeAll(() => jest.useFakeTimers());
-  afterAll(() => jest.useRealTimers());
+  useScreenTestTimers();
   beforeEach(() => api());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
-  });
 
   test('the inputs keep digits only, at most 11 and 6', async () => {
     await openLogin();
@@ -61,7 +59,7 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByText('获取验证码'));
     await advance(0);
     expect(Toast.current()).toBe(text);
-    expect(requests).toHaveLength(0);
+    expect(authRequests()).toHaveLength(0);
   });
 
   test('the countdown shows 60 down to 0 (61 numbers), then the button again', async () => {
@@ -69,7 +67,9 @@ describe('LoginPage', () => {
     fireEvent.changeText(phoneInput(), '13800138000');
     fireEvent.press(screen.getByText('获取验证码'));
     await advance(0);
-    expect(requests.map((r) => [r.path, r.body])).toEqual([['/v1/auth/sms', { phone_num: '13800138000' }]]);
+    expect(authRequests().map((r) => [r.path, r.body])).toEqual([
+      ['/v1/auth/sms', { phone_num: '13800138000' }],
+    ]);
     const shown = new Set<string>();
     for (let i = 0; i <= 60; i++) {
       shown.add(screen.getByText(/s后重新获取$/).props.children);
@@ -107,7 +107,7 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByText('立即登录'));
     await advance(0);
     expect(Toast.current()).toBe(text);
-    expect(requests).toHaveLength(0);
+    expect(authRequests()).toHaveLength(0);
   });
 
   test.each(['1234', '12345', '123456'])(
@@ -123,7 +123,7 @@ describe('LoginPage', () => {
       fireEvent.changeText(codeInput(), code);
       fireEvent.press(screen.getByText('立即登录'));
       await advance(250);
-      expect(requests.find((r) => r.path === '/v1/auth/phone')?.body).toEqual({
+      expect(authRequests().find((r) => r.path === '/v1/auth/phone')?.body).toEqual({
         phone_num: '13800138000',
         sms_code: code,
       });

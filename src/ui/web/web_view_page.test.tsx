@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PaySuccessWithOrderEvent, ReloadEvent, eventBus } from '@/base/event_base';
 import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
 import { Nav } from '@/base/nav';
 import { devHost, devHostState } from '@/platform/dev_host';
-import { advance, renderApp } from '@/test/render_app';
+import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
 import { LogUtil } from '@/utils/log_util';
 
 import { reloadTarget, shouldLoad, timedUrl } from './web_navigation';
@@ -18,12 +18,7 @@ const webViews = () => screen.getAllByTestId('webview', { includeHiddenElements:
 const uriOf = (i: number) => webViews()[i].props.source.uri as string;
 
 describe('web page host', () => {
-  beforeAll(() => jest.useFakeTimers({ now: new Date('2026-12-19T10:00:00Z') }));
-  afterAll(() => jest.useRealTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
-  });
+  useScreenTestTimers({ now: new Date('2026-12-19T10:00:00Z') });
 
   test.each([
     ['https://h.test/privacy.html', 'https://h.test/privacy.html?time=1797674400000'],
