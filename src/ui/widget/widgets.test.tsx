@@ -47,7 +47,10 @@ test('a long title stays on one line with an ellipsis', () => {
 });
 
 test('RectIndicator with one page shows one wide bar', () => {
+  jest.useFakeTimers();
   render(<RectIndicator index={0} count={1} />);
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   expect(screen.getAllByTestId(/^indicator/).map((b) => b.props.testID)).toEqual(['indicator-active']);
 });
 
