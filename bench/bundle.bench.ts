@@ -65,6 +65,7 @@ export async function run(): Promise<void> {
   await browser.close();
   await web.close();
   await api.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
 }
 
 if (require.main === module) void run();

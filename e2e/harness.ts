@@ -1,6 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -19,9 +20,12 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Exports the web app with the API pointed at `apiBaseUrl`; returns the output folder. */
+/**
+ * Exports the web app with the API pointed at `apiBaseUrl` into a folder of its own (runs side by side
+ * do not overwrite each other); returns the folder.
+ */
 export function buildWeb(apiBaseUrl: string, extraEnv: Record<string, string> = {}): string {
-  const out = path.join(ROOT, 'dist', 'e2e-web');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-web-'));
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -67,6 +67,7 @@ async function main(): Promise<void> {
   await browser.close();
   await web.close();
   await api.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 || passed === 0 ? 1 : 0);
 }

@@ -17,3 +17,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Jest cannot run the lazy loader's dynamic import; the renderer it loads is used directly.
+jest.mock('@/ui/widget/html_view', () => ({
+  HtmlView: jest.requireActual('@/ui/widget/html_view_impl').default,
+}));

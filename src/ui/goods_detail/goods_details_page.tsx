@@ -1,0 +1,149 @@
+import React, { useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { GoodsDetailData } from '@/bean';
+import { useStore } from '@/base/provider_config';
+import type { PageProps } from '@/base/route';
+import { AppColors } from '@/base/theme';
+import { GoodsDetailProvider } from '@/provider/goods_detail_provider';
+import { useWatch } from '@/provider/change_notifier';
+import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
+import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
+import { LogUtil } from '@/utils/log_util';
+
+import { GoodsBanner } from './widget/goods_banner';
+import { GoodsBottom } from './widget/goods_bottom';
+import { GoodsProductInfo } from './widget/goods_product_info';
+import { GoodsProductSKU } from './widget/goods_product_sku';
+import { GOODS_TAB_BAR_HEIGHT, GoodsTabBar } from './widget/goods_tab_bar';
+import { PageFaq, PageRentIntroduce } from './widget/page_config_html';
+import { PageGoodsDetail } from './widget/page_goods_detail';
+
+export const GOODS_TABS = ['商品详情', '租赁说明', '常见问题'] as const;
+/** Room left under each page so that its end is not hidden by the bottom bar. */
+const PAGE_BOTTOM_MARGIN = 75;
+
+function productIdOf(args: PageProps['args']): number | undefined {
+  const id = args?.productId;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+/** The product detail screen: route "GoodsDetailsPage" with {"productId"}. */
+export function GoodsDetailsPage({ args }: PageProps) {
+  const insets = useSafeAreaInsets();
+  const provider = useStore(GoodsDetailProvider);
+  // Requested while the screen is created, before its first frame reads the store, so that the
+  // previous product's record is already gone.
+  useState(() => {
+    const productId = productIdOf(args);
+    LogUtil.d('productId::', productId);
+    // A failure was shown by the client's toast; the screen stays empty.
+    provider.requestGoodsDetail(productId).catch(() => undefined);
+  });
+  const data = useWatch(provider, (p) => p.goodsDetailData);
+
+  return (
+    <View style={styles.page} testID="goods-details-page">
+      <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
+      <LumselNavigator title="商品详情" />
+      {data && <DetailBody data={data} />}
+    </View>
+  );
+}
+
+function DetailBody({ data }: { data: GoodsDetailData }) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [heights, setHeights] = useState<Record<number, number>>({});
+  const [viewport, setViewport] = useState(0);
+
+  const show = (i: number) => {
+    setIndex(i);
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
+  };
+  const tapTab = (i: number) => {
+    show(i);
+    pager.current?.scrollTo({ x: i * width, animated: false });
+  };
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const i = Math.min(GOODS_TABS.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
+    if (i !== index) show(i);
+  };
+  const keepHeight = (i: number) => (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setHeights((all) => (all[i] === h ? all : { ...all, [i]: h }));
+  };
+
+  const bottomRoom = PAGE_BOTTOM_MARGIN + insets.bottom;
+  // Tall enough for the tab bar to stay pinned whichever page is shown.
+  const pagerHeight = Math.max(heights[index] ?? 0, viewport - GOODS_TAB_BAR_HEIGHT);
+
+  return (
+    <View style={styles.body}>
+      <ScrollView
+        {...LumselBehavior}
+        style={styles.scroll}
+        stickyHeaderIndices={[1]}
+        showsVerticalScrollIndicator={false}
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+        testID="goods-detail-scroll"
+      >
+        <View>
+          <GoodsBanner pictures={data.pictures} />
+          <GoodsProductInfo data={data} />
+          <GoodsProductSKU />
+          <View style={styles.gap} />
+        </View>
+        <GoodsTabBar tabs={GOODS_TABS} index={index} onTap={tapTab} />
+        <ScrollView
+          ref={pager}
+          {...LumselBehavior}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onPagerScroll}
+          style={[styles.pager, { height: pagerHeight }]}
+          contentContainerStyle={styles.pagerContent}
+          testID="goods-detail-pager"
+        >
+          {GOODS_TABS.map((title, i) => (
+            <View key={title} style={{ width }} onLayout={keepHeight(i)}>
+              {built.has(i) && (
+                <>
+                  {i === 0 && <PageGoodsDetail pictures={data.detailPictures} />}
+                  {i === 1 && <PageRentIntroduce />}
+                  {i === 2 && <PageFaq />}
+                </>
+              )}
+              <View style={{ height: bottomRoom }} />
+            </View>
+          ))}
+        </ScrollView>
+      </ScrollView>
+      <GoodsBottom />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+  gap: { height: 10 },
+  pager: { backgroundColor: '#FFFFFF' },
+  pagerContent: { alignItems: 'flex-start' },
+});

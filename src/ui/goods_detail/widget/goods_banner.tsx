@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { LoopCarousel } from '@/ui/home/widget/loop_carousel';
+import { RectIndicator } from '@/ui/widget/rect_indicator';
+
+/** The product's pictures: a square carousel, on a soft gradient square as wide as the screen. */
+export function GoodsBanner({ pictures }: { pictures: readonly unknown[] | undefined }) {
+  const { width } = useWindowDimensions();
+  const side = Math.max(0, width - 20);
+  const list = useMemo(
+    () => (pictures ?? []).filter((p): p is string => typeof p === 'string' && p !== ''),
+    [pictures],
+  );
+  const [current, setCurrent] = useState(0);
+
+  return (
+    <LinearGradient colors={['#FDF1F5', '#F5F5F5']} style={{ width, height: width }} testID="goods-banner">
+      {list.length > 0 && (
+        <View style={styles.centre}>
+          <View style={[styles.frame, { width: side, height: side }]}>
+            <LoopCarousel
+              count={list.length}
+              width={side}
+              height={side}
+              onIndexChanged={setCurrent}
+              renderPage={(i) => (
+                <Image
+                  source={{ uri: list[i] }}
+                  contentFit="fill"
+                  style={[styles.picture, { width: side, height: side }]}
+                  accessibilityLabel="商品图片"
+                />
+              )}
+            />
+            <View style={styles.indicator} pointerEvents="none">
+              {/* A single picture gets no marks. */}
+              <RectIndicator index={current} count={list.length > 1 ? list.length : 0} />
+            </View>
+          </View>
+        </View>
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  picture: { borderRadius: 10 },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 10 },
+});

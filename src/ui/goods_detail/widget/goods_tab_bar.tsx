@@ -1,0 +1,103 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppColors } from '@/base/theme';
+import { Text } from '@/ui/widget/text';
+
+export const GOODS_TAB_BAR_HEIGHT = 46;
+const MOVE_MS = 300;
+
+type Box = { x: number; width: number };
+
+/**
+ * The detail screen's tab bar, edge to edge on a white ground: the chosen tab bold, larger and
+ * dark, the others regular, smaller and grey, over an underline as wide as the chosen label that
+ * slides to it.
+ */
+export function GoodsTabBar({
+  tabs,
+  index,
+  onTap,
+}: {
+  tabs: readonly string[];
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const [tabBoxes, setTabBoxes] = useState<Record<number, Box>>({});
+  const [labelWidths, setLabelWidths] = useState<Record<number, number>>({});
+  const [left] = useState(() => new Animated.Value(0));
+  const [width] = useState(() => new Animated.Value(0));
+  const placedFor = useRef<number | undefined>(undefined);
+  const slidingUntil = useRef(0);
+
+  const tab = tabBoxes[index];
+  const label = labelWidths[index];
+  useEffect(() => {
+    if (!tab || label === undefined) return;
+    const toLeft = tab.x + (tab.width - label) / 2;
+    const now = Date.now();
+    if (placedFor.current !== undefined && placedFor.current !== index) slidingUntil.current = now + MOVE_MS;
+    placedFor.current = index;
+    // A change of tab slides (and a label that grows while it slides is followed); any other new
+    // layout just puts the line in its place.
+    if (now >= slidingUntil.current) {
+      left.setValue(toLeft);
+      width.setValue(label);
+      return;
+    }
+    const duration = slidingUntil.current - now;
+    const timing = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration, easing: Easing.ease, useNativeDriver: false });
+    Animated.parallel([timing(left, toLeft), timing(width, label)]).start();
+  }, [tab, label, index, left, width]);
+
+  // A screen hidden under another lays out at zero size; keep the last real boxes.
+  const keep = (i: number, box: Box) =>
+    box.width > 0 &&
+    setTabBoxes((all) => (all[i]?.x === box.x && all[i]?.width === box.width ? all : { ...all, [i]: box }));
+  const keepLabel = (i: number, w: number) =>
+    w > 0 && setLabelWidths((all) => (all[i] === w ? all : { ...all, [i]: w }));
+
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((title, i) => (
+        <Pressable
+          key={title}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          style={styles.tab}
+          onPress={() => onTap(i)}
+          onLayout={(e: LayoutChangeEvent) => keep(i, e.nativeEvent.layout)}
+        >
+          <Text
+            style={i === index ? styles.chosen : styles.other}
+            onLayout={(e: LayoutChangeEvent) => keepLabel(i, e.nativeEvent.layout.width)}
+          >
+            {title}
+          </Text>
+        </Pressable>
+      ))}
+      <Animated.View style={[styles.indicator, { left, width }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: GOODS_TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#EEEEEE',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chosen: { color: '#111111', fontSize: 16, fontWeight: 'bold' },
+  other: { color: '#999999', fontSize: 14 },
+  indicator: {
+    position: 'absolute',
+    bottom: 5,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: AppColors.primary,
+  },
+});
