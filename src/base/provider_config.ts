@@ -1,6 +1,10 @@
+import { CategoryProvider } from '@/provider/category_provider';
 import type { ChangeNotifier } from '@/provider/change_notifier';
+import { GoodsDetailProvider } from '@/provider/goods_detail_provider';
+import { HomeProvider } from '@/provider/home_provider';
 import { LoginProvider } from '@/provider/login_provider';
 import { MyProvider } from '@/provider/my_provider';
+import { SearchProvider } from '@/provider/search_provider';
 
 /**
  * The registry of the app's state stores: each is created on first look-up, once, and shared by all
@@ -11,7 +15,14 @@ type StoreClass<S extends ChangeNotifier> = new () => S;
 const instances = new Map<StoreClass<ChangeNotifier>, ChangeNotifier>();
 
 /** The app's stores in their order of registration; each is still created only when first used. */
-const providers: readonly StoreClass<ChangeNotifier>[] = [LoginProvider, MyProvider];
+const providers: readonly StoreClass<ChangeNotifier>[] = [
+  HomeProvider,
+  LoginProvider,
+  CategoryProvider,
+  MyProvider,
+  GoodsDetailProvider,
+  SearchProvider,
+];
 
 export const ProviderConfig = {
   providers,

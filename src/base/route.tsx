@@ -2,6 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteArgs } from '@/base/nav';
+import { ProductListPage } from '@/ui/category/product_list_page';
+import { GoodsDetailsPage } from '@/ui/goods_detail/goods_details_page';
+import { LumselSearchPage } from '@/ui/home/search/lumsel_search_page';
 import { LoginPage } from '@/ui/login/login_page';
 import { MainPage } from '@/ui/main_page';
 import { SplashPage } from '@/ui/splash_page';
@@ -18,6 +21,9 @@ const table: [string, PageBuilder][] = [
   ['splashPage', SplashPage],
   ['LoginPage', LoginPage],
   ['MainPage', MainPage],
+  ['ProductListPage', ProductListPage],
+  ['GoodsDetailsPage', GoodsDetailsPage],
+  ['LumselSearchPage', LumselSearchPage],
   ['WebViewPage', WebViewPage],
 ];
 

@@ -2,7 +2,7 @@
 import { GoodsDetailData } from '@/bean';
 import { ApiException } from '@/http/api_exception';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
-import { startStandIn, useStandIn, type StandIn } from '@/ui/goods_detail/goods_detail_test_kit';
+import { startStandIn, useStandIn, type StandIn } from '@/test/stand_in';
 
 import { GoodsDetailProvider } from './goods_detail_provider';
 

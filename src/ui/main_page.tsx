@@ -9,6 +9,8 @@ import { Nav } from '@/base/nav';
 import { useMounted } from '@/base/use_mounted';
 import { exitApp } from '@/platform/app_exit';
 import { BackButton } from '@/platform/back_button';
+import { CategoryPage } from '@/ui/category/category_page';
+import { HomePage } from '@/ui/home/home_page';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { Text } from '@/ui/widget/text';
@@ -32,7 +34,7 @@ function PendingTab() {
   return <EmptyWidget />;
 }
 
-const PAGES: React.ComponentType[] = [PendingTab, PendingTab, PendingTab];
+const PAGES: React.ComponentType[] = [HomePage, CategoryPage, PendingTab];
 
 /** The two presses of the exit must fall within this window. */
 export const EXIT_WINDOW_MS = 2000;

@@ -9,7 +9,7 @@ import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { MoneyUtil } from '@/utils/money_util';
 
-import { FAKE_TIMERS, settle, startStandIn, until, useStandIn, type StandIn } from './goods_detail_test_kit';
+import { FAKE_TIMERS, settle, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
 import { GoodsBanner } from './widget/goods_banner';
 import { PageGoodsDetail } from './widget/page_goods_detail';
 

@@ -7,7 +7,7 @@ import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { MoneyUtil } from '@/utils/money_util';
 
-import { FAKE_TIMERS, settle, startStandIn, until, useStandIn, type StandIn } from '../goods_detail_test_kit';
+import { FAKE_TIMERS, settle, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
 import { INSURANCE_TIP } from './sku_enjoy_rent';
 
 type Sku = {

@@ -1,7 +1,7 @@
 /**
- * Screen tests of the product detail run the real app against the stand-in API server over a
- * loopback socket. Fake timers leave Node's I/O queues alone, so that replies arrive while the
- * carousels, toasts and event bus wait for the test to move the clock.
+ * Tests of stores and screens that talk to the stand-in API server over a loopback socket. Screen
+ * tests run on fake timers that leave Node's I/O queues alone, so that replies arrive while
+ * carousels, toasts and the event bus wait for the test to move the clock.
  */
 import '@/test/http/undici_in_jest';
 
@@ -11,7 +11,7 @@ import { fetch as undiciFetch } from 'undici';
 import { HttpManager } from '@/http/http_manager';
 import { nodeFetch } from '@/http/proxy_setter.node';
 
-import { startServer, type RunningServer } from '../../../server/main';
+import { startServer, type RunningServer } from '../../server/main';
 
 export const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
   doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
@@ -20,10 +20,19 @@ export const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
 export type StandIn = {
   server: RunningServer;
   control(action: string, body?: unknown): Promise<Record<string, unknown>>;
+  /** Makes requests to `path` (a pattern, "*" within one segment) fail as given. */
+  fail(
+    path: string,
+    how: { status?: number; code?: number; msg?: string; body?: string; times?: number; delayMs?: number },
+  ): Promise<void>;
+  /** "path?query" of the API requests received since the last reset, oldest first. */
+  requests(pathPattern?: string): Promise<string[]>;
+  /** The payload the stand-in sends for a GET, exactly as sent. */
+  payload(path: string): Promise<unknown>;
   /** The product record exactly as the stand-in sends it. */
   product(id: number): Promise<Record<string, unknown>>;
-  /** Paths of the API requests received so far, oldest first. */
-  requests(pathPattern?: string): Promise<string[]>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
 };
 
 export async function startStandIn(): Promise<StandIn> {
@@ -36,14 +45,23 @@ export async function startStandIn(): Promise<StandIn> {
     });
     return (await res.json()) as Record<string, unknown>;
   };
+  const control = (action: string, body?: unknown) => call('POST', '/__control/' + action, body ?? {});
+  const payload = async (path: string) => (await call('GET', path)).data;
   return {
     server,
-    control: (action, body) => call('POST', '/__control/' + action, body ?? {}),
-    product: async (id) => (await call('GET', `/v1/products/${id}/detail`)).data as Record<string, unknown>,
+    control,
+    fail: async (path, how) => void (await control('fail', { path, ...how })),
     requests: async (pathPattern) => {
-      const reply = await call('POST', '/__control/requests', pathPattern ? { path: pathPattern } : {});
-      return (reply.requests as { path: string }[]).map((r) => r.path);
+      const reply = await control('requests', pathPattern ? { path: pathPattern } : {});
+      return (reply.requests as { path: string; query?: Record<string, string> | string }[]).map((r) => {
+        const q = typeof r.query === 'string' ? r.query : new URLSearchParams(r.query ?? {}).toString();
+        return q ? `${r.path}?${q.replace(/^\?/, '')}` : r.path;
+      });
     },
+    payload,
+    product: async (id) => (await payload(`/v1/products/${id}/detail`)) as Record<string, unknown>,
+    reset: async () => void (await control('reset')),
+    close: () => server.close(),
   };
 }
 
@@ -53,6 +71,9 @@ export function useStandIn(standIn: StandIn): void {
   HttpManager.setTransport(nodeFetch);
   HttpManager.resetForTest();
 }
+
+/** A data-less success reply, as the server sends when it has nothing. */
+export const NO_DATA = { status: 200, body: '{"code":0,"err":false,"msg":"","data":null}' };
 
 /**
  * Lets real I/O run, and timers that are due (the event bus delivers on a zero timeout), until

@@ -1,0 +1,150 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Nav, navigationRef } from '@/base/nav';
+import { ProviderConfig } from '@/base/provider_config';
+import { CategoryProvider } from '@/provider/category_provider';
+import { renderApp } from '@/test/render_app';
+import {
+  FAKE_TIMERS,
+  startStandIn,
+  until,
+  useStandIn,
+  type StandIn,
+} from '@/test/stand_in';
+import { Loading, Toast } from '@/ui/widget/dialog_layer';
+
+let api: StandIn;
+beforeAll(async () => {
+  jest.useFakeTimers(FAKE_TIMERS);
+  api = await startStandIn();
+});
+afterAll(async () => {
+  await api.close();
+  jest.useRealTimers();
+});
+beforeEach(async () => {
+  await api.reset();
+  useStandIn(api);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  cleanup();
+});
+
+const shown = (text: string) => () => screen.queryByText(text) !== null;
+
+/** Opens the category tab, with the home tab below it left empty. */
+async function openCategories(first = 'Apple iPhone 15'): Promise<void> {
+  await api.fail('/v1/topics', { status: 200, body: '{"code":0,"data":{"list":[]}}' });
+  await renderApp({ route: 'MainPage', token: 'tok' });
+  fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+  await until(shown(first), first);
+}
+
+const chosen = () =>
+  screen
+    .getAllByRole('tab', { selected: true })
+    .map((t) => within(t).queryByText(/./)?.props.children)
+    .filter((t) => t !== '分类');
+
+const replyOf = (data: unknown) => ({ status: 200, body: JSON.stringify({ code: 0, data }) });
+
+test('opens on the first category and the products of its first second-level entry', async () => {
+  await openCategories();
+  // The bar's title beside the bottom tab's label; the tab has no back button.
+  expect(screen.getAllByText('分类')).toHaveLength(2);
+  expect(screen.queryByLabelText('返回')).toBeNull();
+  expect(chosen()).toEqual(['手机', '苹果手机']);
+  expect(await api.requests('/v1/categories**')).toEqual(['/v1/categories', '/v1/categories/101/products']);
+  const row = screen.getByTestId('second-product-1');
+  for (const text of ['Apple iPhone 15', '免押金', '15.33', '/天', '立即免押'])
+    expect(within(row).getByText(text)).toBeTruthy();
+});
+
+test('a second-level tap loads its products under the loading overlay', async () => {
+  await openCategories();
+  fireEvent.press(screen.getByText('小米手机'));
+  expect(Loading.isShowing()).toBe(true);
+  expect(Loading.text()).toBe('加载中');
+  await until(shown('小米 14 Ultra'), 'xiaomi phones');
+  expect(Loading.isShowing()).toBe(false);
+  expect(chosen()).toEqual(['手机', '小米手机']);
+});
+
+test('another first-level entry shows its own row from the first entry, loaded without an overlay', async () => {
+  await openCategories();
+  fireEvent.press(screen.getByText('小米手机'));
+  await until(shown('小米 14 Ultra'), 'xiaomi phones');
+  const overlays: boolean[] = [];
+  const show = jest.spyOn(Loading, 'show').mockImplementation(() => void overlays.push(true));
+  fireEvent.press(screen.getByText('平板电脑'));
+  expect(chosen()).toEqual(['平板电脑', 'iPad']);
+  await until(shown('Apple iPad Air'), 'tablets');
+  expect(overlays).toEqual([]);
+  show.mockRestore();
+  expect(screen.queryByText('小米 14 Ultra')).toBeNull();
+  expect((await api.requests('/v1/categories/*/products')).at(-1)).toBe('/v1/categories/201/products');
+  // The chosen first-level entry is remembered on its record.
+  const list = ProviderConfig.get(CategoryProvider).categoriesData?.list ?? [];
+  expect(list.map((e) => e.isSelect)).toEqual([false, true, false, false, false, false]);
+});
+
+test('a first category without children: 暂无数据 and no product request', async () => {
+  await api.fail(
+    '/v1/categories',
+    replyOf({
+      list: [
+        { id: 7, name: '空分类', children: [] },
+        { id: 8, name: '电话', children: [{ id: 101, name: '苹果' }] },
+      ],
+    }),
+  );
+  await openCategories('空分类');
+  await until(shown('暂无数据'), 'placeholder');
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(await api.requests('/v1/categories/*/products')).toEqual([]);
+  // The next entry has children, and its first one's products load.
+  fireEvent.press(screen.getByText('电话'));
+  await until(shown('Apple iPhone 15'), 'the products of the second entry');
+  expect(await api.requests('/v1/categories/*/products')).toEqual(['/v1/categories/101/products']);
+});
+
+test('a second-level entry without products shows 暂无数据 and the row stays usable', async () => {
+  await openCategories();
+  await api.fail('/v1/categories/102/products', { ...replyOf({ list: [] }), times: 1 });
+  fireEvent.press(screen.getByText('华为手机'));
+  await until(shown('暂无数据'), 'placeholder');
+  expect(Loading.isShowing()).toBe(false);
+  fireEvent.press(screen.getByText('OPPO手机'));
+  await until(shown('OPPO Find X7'), 'oppo phones');
+  expect(chosen()).toEqual(['手机', 'OPPO手机']);
+});
+
+test('a failed product request: the toast, the overlay closed, the previous products still there', async () => {
+  await openCategories();
+  await api.fail('/v1/categories/*/products', { status: 500 });
+  fireEvent.press(screen.getByText('华为手机'));
+  await until(() => Toast.isShowing(), 'toast');
+  expect(Toast.current()).toBe('500服务器内部错误');
+  expect(Loading.isShowing()).toBe(false);
+  expect(screen.getByText('Apple iPhone 15')).toBeTruthy();
+});
+
+test('a failed tree leaves the tab blank', async () => {
+  await api.fail('/v1/categories', { code: 5000, msg: '分类加载失败' });
+  await api.fail('/v1/topics', { status: 200, body: '{"code":0,"data":{"list":[]}}' });
+  await renderApp({ route: 'MainPage', token: 'tok' });
+  fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+  await until(() => Toast.isShowing(), 'toast');
+  expect(Toast.current()).toBe('分类加载失败');
+  expect(screen.getByTestId('category-blank')).toBeTruthy();
+  expect(screen.getAllByText('分类')).toHaveLength(1); // the bottom tab's label only
+});
+
+test('a product row opens its detail', async () => {
+  await openCategories();
+  fireEvent.press(screen.getByTestId('second-product-3'));
+  await act(async () => jest.advanceTimersByTime(50));
+  expect(Nav.currentName()).toBe('GoodsDetailsPage');
+  expect((navigationRef.getCurrentRoute()?.params as { args?: unknown }).args).toEqual({ productId: 3 });
+});

@@ -1,0 +1,110 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutRectangle,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text } from '@/ui/widget/text';
+
+import { CatalogueColors } from './catalogue_colors';
+
+/** Length of the selection's move when the page in view changes. */
+export const TAB_ANIMATION_MS = 300;
+export const HOME_TAB_BAR_HEIGHT = 46;
+
+const AnimatedText = Animated.createAnimatedComponent(Text);
+
+type Props = {
+  titles: readonly string[];
+  index: number;
+  onTap: (index: number) => void;
+};
+
+/**
+ * The home screen's topic tabs: sideways scrolling, no underline; the selected title is larger,
+ * bold and in the accent colour, and the selection glides between titles.
+ */
+export function HomeTabBar({ titles, index, onTap }: Props) {
+  // The selection moves from one title to another; titles in between stay as they are.
+  const [move, setMove] = useState({ from: index, to: index });
+  if (move.to !== index) setMove({ from: move.to, to: index });
+  const progress = useMemo(() => new Animated.Value(move.from === move.to ? 1 : 0), [move]);
+  const scroller = useRef<ScrollView>(null);
+  const layouts = useRef<LayoutRectangle[]>([]);
+  const barWidth = useRef(0);
+
+  useEffect(() => {
+    if (move.from === move.to) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: TAB_ANIMATION_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start();
+  }, [move, progress]);
+
+  useEffect(() => {
+    // Bring the selected title towards the middle of the bar.
+    const tab = layouts.current[index];
+    if (tab && barWidth.current > 0) {
+      scroller.current?.scrollTo({
+        x: Math.max(0, tab.x + tab.width / 2 - barWidth.current / 2),
+        animated: true,
+      });
+    }
+  }, [index]);
+
+  const styleOf = (i: number) => {
+    if (move.from === move.to || (i !== move.from && i !== move.to)) {
+      return i === move.to ? styles.on : styles.off;
+    }
+    const [a, b] = i === move.to ? [0, 1] : [1, 0];
+    return {
+      color: progress.interpolate({ inputRange: [0, 1], outputRange: [COLORS[a], COLORS[b]] }),
+      fontSize: progress.interpolate({ inputRange: [0, 1], outputRange: [SIZES[a], SIZES[b]] }),
+    };
+  };
+
+  return (
+    <View style={styles.ground}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={(e) => (barWidth.current = e.nativeEvent.layout.width)}
+        accessibilityRole="tablist"
+      >
+        {titles.map((title, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="tab"
+            aria-selected={i === index}
+            onLayout={(e) => (layouts.current[i] = e.nativeEvent.layout)}
+            onPress={() => onTap(i)}
+            style={styles.tab}
+          >
+            <AnimatedText style={[i === index && styles.bold, styleOf(i)]}>{title}</AnimatedText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Unselected, then selected. */
+const COLORS = [CatalogueColors.grey, CatalogueColors.accent];
+const SIZES = [16, 18];
+
+const styles = StyleSheet.create({
+  // Pinned under the header on a white ground, with 5 free at either side.
+  ground: { height: HOME_TAB_BAR_HEIGHT, backgroundColor: CatalogueColors.white, paddingHorizontal: 5 },
+  tab: { height: HOME_TAB_BAR_HEIGHT, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  off: { color: COLORS[0], fontSize: SIZES[0] },
+  on: { color: COLORS[1], fontSize: SIZES[1] },
+  bold: { fontWeight: 'bold' },
+});
