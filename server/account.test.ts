@@ -29,8 +29,20 @@ describe('login and token', () => {
       ['/v1/bankcards'],
       ['/v1/addrs'],
       ['/v1/orders/remind'],
-      ['/v1/orders/confirm', { product_id: 1, sku_id: 101, bill_id: 12, is_insurance: 1, combination: '官方标配' }],
-      ['/v1/addrs/create', { name: '张三', phone_number: '13900001111', province: '北京市', city: '市辖区', detail_address: '一号' }],
+      [
+        '/v1/orders/confirm',
+        { product_id: 1, sku_id: 101, bill_id: 12, is_insurance: 1, combination: '官方标配' },
+      ],
+      [
+        '/v1/addrs/create',
+        {
+          name: '张三',
+          phone_number: '13900001111',
+          province: '北京市',
+          city: '市辖区',
+          detail_address: '一号',
+        },
+      ],
       ['/v1/auth/realname'],
     ];
     for (const [path, body] of paths) {
@@ -51,7 +63,10 @@ describe('login and token', () => {
     expect(ok.data.auth_token).toMatch(/^[0-9a-f]{48}$/);
     expect((await c.call('/v1/auth/phone', { body: { phone_num: phone, sms_code: code } })).code).toBe(2002);
     // A new number is a new, unverified account with nothing in it.
-    expect(await c.data('/v1/auth/userinfo', { token: ok.data.auth_token })).toMatchObject({ phone_num: '139****5678', status: 0 });
+    expect(await c.data('/v1/auth/userinfo', { token: ok.data.auth_token })).toMatchObject({
+      phone_num: '139****5678',
+      status: 0,
+    });
     expect((await c.data('/v1/orders?next_id=0', { token: ok.data.auth_token })).list).toEqual([]);
   });
 
@@ -71,7 +86,11 @@ describe('real-name verification', () => {
     const token = await c.login('13700001234');
     expect((await c.call('/v1/auth/realname', { token })).code).not.toBe(0);
 
-    const [front, back, selfie] = [await upload(token, 'front'), await upload(token, 'back'), await upload(token, 'selfie')];
+    const [front, back, selfie] = [
+      await upload(token, 'front'),
+      await upload(token, 'back'),
+      await upload(token, 'selfie'),
+    ];
     expect((await c.raw(front.slice(c.url.length))).text).toBe('fake-jpeg-front');
 
     const form = new FormData();
@@ -106,30 +125,56 @@ describe('bank cards', () => {
     const icbc = banks.find((b: { bank_code: string }) => b.bank_code === 'ICBC');
     const { bind_no } = await c.data('/v1/bankcards/bind-apply', {
       token,
-      body: { bank_name: icbc.bank_name, card_no: '6222020200112233445', bank_code: 'ICBC', phone_num: '13800138000' },
+      body: {
+        bank_name: icbc.bank_name,
+        card_no: '6222020200112233445',
+        bank_code: 'ICBC',
+        phone_num: '13800138000',
+      },
     });
     expect(bind_no).toBeTruthy();
     expect((await c.data('/v1/bankcards', { token })).list).toHaveLength(1);
 
-    expect((await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no, sms_code: '000001' } })).code).toBe(2002);
-    expect((await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no: '', sms_code: '123456' } })).code).not.toBe(0);
-    expect((await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no, sms_code: '123456' } })).code).toBe(0);
+    expect(
+      (await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no, sms_code: '000001' } })).code,
+    ).toBe(2002);
+    expect(
+      (await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no: '', sms_code: '123456' } })).code,
+    ).not.toBe(0);
+    expect(
+      (await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no, sms_code: '123456' } })).code,
+    ).toBe(0);
 
     const cards = (await c.data('/v1/bankcards', { token })).list;
     expect(cards).toHaveLength(2);
-    expect(cards[1]).toMatchObject({ card_no: '6222 **** **** 3445', bank_name: '中国工商银行', bank_code: 'ICBC' });
-    expect((await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no, sms_code: '123456' } })).code).not.toBe(0);
+    expect(cards[1]).toMatchObject({
+      card_no: '6222 **** **** 3445',
+      bank_name: '中国工商银行',
+      bank_code: 'ICBC',
+    });
+    expect(
+      (await c.call('/v1/bankcards/bind-confirm', { token, body: { bind_no, sms_code: '123456' } })).code,
+    ).not.toBe(0);
 
-    expect((await c.call('/v1/bankcards/unbind', { token, body: { bind_no: cards[1].card_id } })).code).toBe(0);
+    expect((await c.call('/v1/bankcards/unbind', { token, body: { bind_no: cards[1].card_id } })).code).toBe(
+      0,
+    );
     expect((await c.data('/v1/bankcards', { token })).list).toHaveLength(1);
-    expect((await c.call('/v1/bankcards/unbind', { token, body: { bind_no: cards[1].card_id } })).code).toBe(4004);
+    expect((await c.call('/v1/bankcards/unbind', { token, body: { bind_no: cards[1].card_id } })).code).toBe(
+      4004,
+    );
   });
 
   test('an unverified user cannot apply, and account deletion waits for the cards to be unbound', async () => {
     const token = await c.login('13600001111');
     const apply = await c.call('/v1/bankcards/bind-apply', {
       token,
-      body: { bank_name: '招商银行', card_no: '6214830100001111', bank_code: 'CMB', phone_num: '13600001111' },
+      body: {
+        bank_name: '招商银行',
+        card_no: '6214830100001111',
+        bank_code: 'CMB',
+        phone_num: '13600001111',
+      },
     });
     expect(apply.code).toBe(3002);
     expect((await c.call('/v1/auth/delete', { token })).code).toBe(0);
@@ -150,27 +195,56 @@ describe('addresses', () => {
     ...extra,
   });
   const defaults = async (token: string) =>
-    (await c.data('/v1/addrs', { token })).list.map((a: { name: string; default_status: number }) => [a.name, a.default_status]);
+    (await c.data('/v1/addrs', { token })).list.map((a: { name: string; default_status: number }) => [
+      a.name,
+      a.default_status,
+    ]);
 
   test('at most one default: creating or updating with default 1 moves it; without the key nothing changes', async () => {
     const token = await c.login('13500002222');
-    expect((await c.call('/v1/addrs/create', { token, body: body('甲', { default_status: 1 }) })).code).toBe(0);
+    expect((await c.call('/v1/addrs/create', { token, body: body('甲', { default_status: 1 }) })).code).toBe(
+      0,
+    );
     expect((await c.call('/v1/addrs/create', { token, body: body('乙') })).code).toBe(0);
-    expect(await defaults(token)).toEqual([['甲', 1], ['乙', 0]]);
+    expect(await defaults(token)).toEqual([
+      ['甲', 1],
+      ['乙', 0],
+    ]);
 
-    expect((await c.call('/v1/addrs/create', { token, body: body('丙', { default_status: 1 }) })).code).toBe(0);
-    expect(await defaults(token)).toEqual([['甲', 0], ['乙', 0], ['丙', 1]]);
+    expect((await c.call('/v1/addrs/create', { token, body: body('丙', { default_status: 1 }) })).code).toBe(
+      0,
+    );
+    expect(await defaults(token)).toEqual([
+      ['甲', 0],
+      ['乙', 0],
+      ['丙', 1],
+    ]);
 
     const list = (await c.data('/v1/addrs', { token })).list;
     const [a, b] = list;
-    expect((await c.call(`/v1/addrs/${b.id}/update`, { token, body: body('乙2', { default_status: 1 }) })).code).toBe(0);
-    expect(await defaults(token)).toEqual([['甲', 0], ['乙2', 1], ['丙', 0]]);
+    expect(
+      (await c.call(`/v1/addrs/${b.id}/update`, { token, body: body('乙2', { default_status: 1 }) })).code,
+    ).toBe(0);
+    expect(await defaults(token)).toEqual([
+      ['甲', 0],
+      ['乙2', 1],
+      ['丙', 0],
+    ]);
     // null keeps the current value, as an edit of a non-default address sends it.
-    expect((await c.call(`/v1/addrs/${b.id}/update`, { token, body: body('乙3', { default_status: null }) })).code).toBe(0);
-    expect(await defaults(token)).toEqual([['甲', 0], ['乙3', 1], ['丙', 0]]);
+    expect(
+      (await c.call(`/v1/addrs/${b.id}/update`, { token, body: body('乙3', { default_status: null }) })).code,
+    ).toBe(0);
+    expect(await defaults(token)).toEqual([
+      ['甲', 0],
+      ['乙3', 1],
+      ['丙', 0],
+    ]);
 
     expect((await c.call(`/v1/addrs/${a.id}/delete`, { token })).code).toBe(0);
-    expect(await defaults(token)).toEqual([['乙3', 1], ['丙', 0]]);
+    expect(await defaults(token)).toEqual([
+      ['乙3', 1],
+      ['丙', 0],
+    ]);
     expect((await c.call(`/v1/addrs/${a.id}/delete`, { token })).code).toBe(4004);
   });
 

@@ -74,7 +74,15 @@ export function createHandler(options: ServerOptions = {}) {
     return host && /^[\w.-]+(:\d+)?$|^\[[0-9a-f:]+\](:\d+)?$/i.test(host) ? `http://${host}` : fallback;
   }
 
-  function sendEnvelope(res: ServerResponse, httpStatus: number, shape: Shape, reqId: string, code: number, msg: string, data: unknown = null) {
+  function sendEnvelope(
+    res: ServerResponse,
+    httpStatus: number,
+    shape: Shape,
+    reqId: string,
+    code: number,
+    msg: string,
+    data: unknown = null,
+  ) {
     sendJson(res, httpStatus, envelope(shape, reqId, code, msg, data), { 'X-Request-Id': reqId });
   }
 
@@ -103,13 +111,24 @@ export function createHandler(options: ServerOptions = {}) {
     }
   }
 
-  async function injectedFailure(method: string, path: string, res: ServerResponse, reqId: string): Promise<boolean> {
+  async function injectedFailure(
+    method: string,
+    path: string,
+    res: ServerResponse,
+    reqId: string,
+  ): Promise<boolean> {
     const rule = takeFailure(state, method, path);
     if (!rule) return false;
     if (rule.delayMs) await sleep(rule.delayMs);
     if (res.destroyed) return true;
     if (rule.malformed || rule.body !== undefined) {
-      send(res, rule.status ?? 200, 'application/json; charset=utf-8', rule.body ?? '{"code":0,"data":{"list":[', { 'X-Request-Id': reqId });
+      send(
+        res,
+        rule.status ?? 200,
+        'application/json; charset=utf-8',
+        rule.body ?? '{"code":0,"data":{"list":[',
+        { 'X-Request-Id': reqId },
+      );
       return true;
     }
     if (rule.code !== undefined) {
@@ -142,16 +161,19 @@ export function createHandler(options: ServerOptions = {}) {
         time: new Date(started).toISOString(),
         method,
         path,
-        query: Object.fromEntries([...url.searchParams.keys()].map((k) => {
-          const all = url.searchParams.getAll(k);
-          return [k, all.length === 1 ? all[0] : all];
-        })),
+        query: Object.fromEntries(
+          [...url.searchParams.keys()].map((k) => {
+            const all = url.searchParams.getAll(k);
+            return [k, all.length === 1 ? all[0] : all];
+          }),
+        ),
         headers: { ...req.headers },
         body: describeBody(body),
       });
     }
     res.on('finish', () => {
-      if (options.logRequests && !path.startsWith('/img/')) log(`${method} ${path} → ${res.statusCode} ${Date.now() - started}ms`);
+      if (options.logRequests && !path.startsWith('/img/'))
+        log(`${method} ${path} → ${res.statusCode} ${Date.now() - started}ms`);
     });
 
     if (isControl) {
@@ -162,10 +184,20 @@ export function createHandler(options: ServerOptions = {}) {
     state.tick();
     const origin = originOf(req, fallbackOrigin);
     if (path.startsWith('/v1/')) {
-      const ctx: Ctx = { method, path, query: url.searchParams, headers: req.headers, params: {}, body, origin, state };
+      const ctx: Ctx = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        params: {},
+        body,
+        origin,
+        state,
+      };
       return api(ctx, res, reqId);
     }
-    if (!serveWeb({ method, path, body, state, res })) send(res, 404, 'text/html; charset=utf-8', '<h1>404 页面不存在</h1>');
+    if (!serveWeb({ method, path, body, state, res }))
+      send(res, 404, 'text/html; charset=utf-8', '<h1>404 页面不存在</h1>');
   }
 
   return { state, handle };
@@ -179,7 +211,14 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     handle(req, res, origin).catch((e: unknown) => {
       // A request that breaks the plumbing itself must not take the server down.
       console.error('[错误]', e);
-      if (!res.headersSent && !res.destroyed) sendJson(res, 500, { code: Codes.internal, err: true, msg: '服务器内部错误', req_id: '', data: null });
+      if (!res.headersSent && !res.destroyed)
+        sendJson(res, 500, {
+          code: Codes.internal,
+          err: true,
+          msg: '服务器内部错误',
+          req_id: '',
+          data: null,
+        });
       else res.destroy();
     });
   });

@@ -41,7 +41,8 @@ describe('demo catalogue', () => {
       const products = await c.data(`/v1/topics/${t.id}/products`);
       expect(products.list.length).toBeGreaterThanOrEqual(8);
     }
-    for (const t of topics.banner) expect((await c.data(`/v1/topics/${t.id}/products`)).list.length).toBeGreaterThan(0);
+    for (const t of topics.banner)
+      expect((await c.data(`/v1/topics/${t.id}/products`)).list.length).toBeGreaterThan(0);
 
     const ads = await c.data('/v1/ads');
     expect(ads.swiper).toHaveLength(3);
@@ -83,11 +84,15 @@ describe('demo catalogue', () => {
 
       const labels = p.skus[0].specs.map((s: { label: string }) => s.label);
       expect(labels).toHaveLength(2);
-      const values = labels.map((l: string) => new Set(p.skus.map((s: any) => s.specs.find((x: any) => x.label === l).value)));
+      const values = labels.map(
+        (l: string) => new Set(p.skus.map((s: any) => s.specs.find((x: any) => x.label === l).value)),
+      );
       for (const sku of p.skus) {
         expect(sku.specs.map((s: { label: string }) => s.label)).toEqual(labels);
         expect(sku.stock).toBeGreaterThan(0);
-        expect(sku.daily_price.map((d: { bill_id: number }) => d.bill_id).sort()).toEqual(p.bills.map((b: { id: number }) => b.id).sort());
+        expect(sku.daily_price.map((d: { bill_id: number }) => d.bill_id).sort()).toEqual(
+          p.bills.map((b: { id: number }) => b.id).sort(),
+        );
       }
       const combos = new Set(p.skus.map((s: any) => s.specs.map((x: any) => x.value).join('/')));
       expect(combos.size).toBe(p.skus.length);
@@ -128,7 +133,9 @@ describe('demo catalogue', () => {
     const iphone = await c.data(`/v1/products/search?keywords=${encodeURIComponent('iPhone 15')}`);
     expect(iphone.list.length).toBeGreaterThan(0);
     for (const p of iphone.list) expect(p.name).toMatch(/iPhone 15/);
-    expect((await c.data(`/v1/products/search?keywords=${encodeURIComponent('华为')}`)).list.length).toBeGreaterThanOrEqual(5);
+    expect(
+      (await c.data(`/v1/products/search?keywords=${encodeURIComponent('华为')}`)).list.length,
+    ).toBeGreaterThanOrEqual(5);
     expect((await c.data(`/v1/products/search?keywords=${encodeURIComponent('冰箱')}`)).list).toEqual([]);
     expect((await c.call('/v1/products/search')).code).not.toBe(0);
   });

@@ -59,7 +59,10 @@ test('the request log holds method, path, query, headers and body', async () => 
   await c.call('/v1/auth/sms', { body: { phone_num: '13800138000' } });
   await c.call('/v1/orders?status=30&next_id=0', { token: 'abc' });
   const { requests } = await c.control('requests', { path: '/v1/**' });
-  expect(requests.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual(['POST /v1/auth/sms', 'GET /v1/orders']);
+  expect(requests.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
+    'POST /v1/auth/sms',
+    'GET /v1/orders',
+  ]);
   expect(requests[0].body).toEqual({ phone_num: '13800138000' });
   expect(requests[1].query).toEqual({ status: '30', next_id: '0' });
   expect(requests[1].headers).toMatchObject({ scene: 'APP', platform: 'Android', authorization: 'abc' });
@@ -74,7 +77,11 @@ describe('robustness', () => {
   ])('%s gets a business failure and the server lives on', async (_, body, type) => {
     const token = await c.login();
     for (const path of ['/v1/auth/sms', '/v1/oss/upload', '/v1/addrs/create']) {
-      const res = await c.raw(path, { method: 'POST', body, headers: { 'Content-Type': type, Authorization: token } });
+      const res = await c.raw(path, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': type, Authorization: token },
+      });
       expect(res.status).toBe(200);
       const reply = JSON.parse(res.text);
       expect(reply.code).not.toBe(0);
@@ -94,7 +101,11 @@ describe('robustness', () => {
     // undici's fetch under Jest fails on bodiless 204 replies, so the preflight goes through `request`.
     const pre = await request(`${c.url}/v1/orders`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'scene,platform,authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'scene,platform,authorization',
+      },
     });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe('*');

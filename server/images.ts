@@ -14,7 +14,14 @@ function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
-function text(x: number, y: number, content: string, size: number, fill: string, opts: { weight?: number; anchor?: string } = {}) {
+function text(
+  x: number,
+  y: number,
+  content: string,
+  size: number,
+  fill: string,
+  opts: { weight?: number; anchor?: string } = {},
+) {
   return `<text x="${x}" y="${y}" font-family="${font}" font-size="${size}" font-weight="${opts.weight ?? 400}" fill="${fill}" text-anchor="${opts.anchor ?? 'start'}">${esc(content)}</text>`;
 }
 
@@ -74,7 +81,8 @@ function shade(hex: string, amount: number): string {
   const m = /^#([0-9a-f]{6})$/i.exec(hex);
   if (!m) return hex;
   const n = parseInt(m[1], 16);
-  const channel = (c: number) => Math.max(0, Math.min(255, Math.round(c + (amount > 0 ? (255 - c) * amount : c * amount))));
+  const channel = (c: number) =>
+    Math.max(0, Math.min(255, Math.round(c + (amount > 0 ? (255 - c) * amount : c * amount))));
   const r = channel(n >> 16);
   const g = channel((n >> 8) & 0xff);
   const b = channel(n & 0xff);
@@ -128,7 +136,9 @@ function device(kind: DeviceKind, c: string, back = false): string {
         `<rect x="75" y="40" width="250" height="330" rx="22" fill="url(#body)" stroke="${dark}" stroke-width="2"/>` +
         screen(88, 53, 224, 304, 12) +
         homeScreen(88, 60, 224, 3) +
-        (back ? `<rect x="95" y="60" width="40" height="40" rx="10" fill="${shade(c, -0.25)}"/>` : `<circle cx="200" cy="47" r="3" fill="#111"/>`)
+        (back
+          ? `<rect x="95" y="60" width="40" height="40" rx="10" fill="${shade(c, -0.25)}"/>`
+          : `<circle cx="200" cy="47" r="3" fill="#111"/>`)
       );
     case 'laptop':
       return (
@@ -203,8 +213,18 @@ function device(kind: DeviceKind, c: string, back = false): string {
         [290, 280],
       ];
       return (
-        arms.map(([x, y]) => `<line x1="200" y1="200" x2="${x}" y2="${y}" stroke="${shade(c, -0.2)}" stroke-width="18" stroke-linecap="round"/>`).join('') +
-        arms.map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="70" ry="12" fill="${dark}" opacity="0.55"/><circle cx="${x}" cy="${y}" r="12" fill="${dark}"/>`).join('') +
+        arms
+          .map(
+            ([x, y]) =>
+              `<line x1="200" y1="200" x2="${x}" y2="${y}" stroke="${shade(c, -0.2)}" stroke-width="18" stroke-linecap="round"/>`,
+          )
+          .join('') +
+        arms
+          .map(
+            ([x, y]) =>
+              `<ellipse cx="${x}" cy="${y}" rx="70" ry="12" fill="${dark}" opacity="0.55"/><circle cx="${x}" cy="${y}" r="12" fill="${dark}"/>`,
+          )
+          .join('') +
         `<ellipse cx="200" cy="200" rx="62" ry="48" fill="url(#body)" stroke="${dark}" stroke-width="2"/>` +
         `<rect x="178" y="240" width="44" height="34" rx="10" fill="#1b1c21"/><circle cx="200" cy="257" r="11" fill="url(#scr)"/>`
       );
@@ -243,7 +263,14 @@ export function productPicture(p: Product, n: number): string {
 
 export const skuPicture = (p: Product, colour: string) => {
   const c = colourOf(colour);
-  return svg(400, 400, softBackground(400, 400) + defs(c) + `<circle cx="200" cy="200" r="165" fill="#fff" opacity="0.75"/>` + placed(p.kind, c, 40, 40, 320));
+  return svg(
+    400,
+    400,
+    softBackground(400, 400) +
+      defs(c) +
+      `<circle cx="200" cy="200" r="165" fill="#fff" opacity="0.75"/>` +
+      placed(p.kind, c, 40, 40, 320),
+  );
 };
 
 export function detailPicture(p: Product, n: number): string {
@@ -257,7 +284,9 @@ export function detailPicture(p: Product, n: number): string {
       w,
       h,
       head +
-        wrap(p.name, 14).map((line, i) => text(375, 110 + i * 62, line, 52, '#222', { weight: 700, anchor: 'middle' })).join('') +
+        wrap(p.name, 14)
+          .map((line, i) => text(375, 110 + i * 62, line, 52, '#222', { weight: 700, anchor: 'middle' }))
+          .join('') +
         text(375, 240, feature, 32, accent, { weight: 600, anchor: 'middle' }) +
         `<circle cx="375" cy="560" r="270" fill="#fff" opacity="0.75"/>` +
         placed(p.kind, c, 135, 320, 480) +
@@ -298,15 +327,22 @@ export function detailPicture(p: Product, n: number): string {
             `<circle cx="${120 + i * 170}" cy="280" r="56" fill="${i % 2 ? '#FF8A65' : accent}"/>` +
             text(120 + i * 170, 298, String(i + 1), 48, '#fff', { weight: 700, anchor: 'middle' }) +
             text(120 + i * 170, 380, step, 28, '#333', { weight: 600, anchor: 'middle' }) +
-            (i < 3 ? `<path d="M${182 + i * 170} 280 l22 0 m-8 -8 l8 8 l-8 8" stroke="#D7A1B4" stroke-width="4" fill="none"/>` : ''),
+            (i < 3
+              ? `<path d="M${182 + i * 170} 280 l22 0 m-8 -8 l8 8 l-8 8" stroke="#D7A1B4" stroke-width="4" fill="none"/>`
+              : ''),
         )
         .join('') +
       ['正品保障 官方渠道', '顺丰包邮 极速发货', '碎屏无忧 安心使用', '随时归还 灵活买断']
         .map(
           (line, i) =>
             `<rect x="${75 + (i % 2) * 310}" y="${470 + Math.floor(i / 2) * 170}" width="290" height="140" rx="24" fill="#fff"/>` +
-            text(220 + (i % 2) * 310, 530 + Math.floor(i / 2) * 170, line.split(' ')[0], 34, accent, { weight: 700, anchor: 'middle' }) +
-            text(220 + (i % 2) * 310, 578 + Math.floor(i / 2) * 170, line.split(' ')[1], 28, '#666', { anchor: 'middle' }),
+            text(220 + (i % 2) * 310, 530 + Math.floor(i / 2) * 170, line.split(' ')[0], 34, accent, {
+              weight: 700,
+              anchor: 'middle',
+            }) +
+            text(220 + (i % 2) * 310, 578 + Math.floor(i / 2) * 170, line.split(' ')[1], 28, '#666', {
+              anchor: 'middle',
+            }),
         )
         .join('') +
       text(375, 880, '云雀乐享 · 让好物触手可及', 30, '#B48A9A', { anchor: 'middle' }),
@@ -393,7 +429,14 @@ export function categoryBanner(c: Category, index: number): string {
 }
 
 export const categoryIcon = (kind: DeviceKind, name: string) =>
-  svg(200, 200, softBackground(200, 200) + defs('#D5D9DE') + placed(kind, '#D5D9DE', 35, 10, 130) + text(100, 180, name, 22, '#555', { anchor: 'middle' }));
+  svg(
+    200,
+    200,
+    softBackground(200, 200) +
+      defs('#D5D9DE') +
+      placed(kind, '#D5D9DE', 35, 10, 130) +
+      text(100, 180, name, 22, '#555', { anchor: 'middle' }),
+  );
 
 export const avatarPicture = () =>
   svg(

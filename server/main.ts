@@ -29,7 +29,11 @@ async function main() {
   const server = await startServer({
     host: flag('host') ?? process.env.HOST ?? '127.0.0.1',
     port: number(flag('port') ?? process.env.PORT, 8787, 'port'),
-    reviewDelayMs: number(flag('review-delay') ?? process.env.REVIEW_DELAY_MS, defaultReviewDelayMs, 'review delay'),
+    reviewDelayMs: number(
+      flag('review-delay') ?? process.env.REVIEW_DELAY_MS,
+      defaultReviewDelayMs,
+      'review delay',
+    ),
     publicUrl: flag('public-url') ?? process.env.PUBLIC_URL,
     upgradeVersion: number(flag('upgrade-version') ?? process.env.UPGRADE_VERSION, 1, 'upgrade version'),
     control: !has('no-control'),

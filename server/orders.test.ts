@@ -15,13 +15,24 @@ beforeEach(async () => {
 const choice = { product_id: 1, sku_id: 103, bill_id: 12, is_insurance: 1, combination: '官方标配' };
 
 async function faceNo() {
-  const { certify_id } = await c.data('/v1/face-certify/apply', { token, body: { meta_info: '{"device":"test"}' } });
+  const { certify_id } = await c.data('/v1/face-certify/apply', {
+    token,
+    body: { meta_info: '{"device":"test"}' },
+  });
   return (await c.data(`/v1/face-certify/${certify_id}/check`, { token })).face_no as string;
 }
 
 async function placeOrder() {
-  const address = (await c.data('/v1/addrs', { token })).list.find((a: { default_status: number }) => a.default_status === 1);
-  const body = { ...choice, face_no: await faceNo(), address_id: address.id, longitude: '116.48', latitude: '39.99' };
+  const address = (await c.data('/v1/addrs', { token })).list.find(
+    (a: { default_status: number }) => a.default_status === 1,
+  );
+  const body = {
+    ...choice,
+    face_no: await faceNo(),
+    address_id: address.id,
+    longitude: '116.48',
+    latitude: '39.99',
+  };
   return (await c.data('/v1/orders/create', { token, body })).order_sn as string;
 }
 
@@ -32,9 +43,19 @@ test('confirm prices the chosen SKU and term', async () => {
   const terms = await c.data('/v1/orders/confirm', { token, body: choice });
   const product = await c.data('/v1/products/1/detail');
   const sku = product.skus.find((s: { id: number }) => s.id === 103);
-  expect(terms).toMatchObject({ sku_id: 103, bill_id: 12, bill_count: 12, combination: '官方标配', is_realname: 1, count: 1 });
+  expect(terms).toMatchObject({
+    sku_id: 103,
+    bill_id: 12,
+    bill_count: 12,
+    combination: '官方标配',
+    is_realname: 1,
+    count: 1,
+  });
   expect(terms.specs).toEqual(sku.specs);
-  expect(terms.prepay_amount).toBeCloseTo(terms.bill_amount + terms.insurance_price + terms.overflow_price, 2);
+  expect(terms.prepay_amount).toBeCloseTo(
+    terms.bill_amount + terms.insurance_price + terms.overflow_price,
+    2,
+  );
   expect(terms.total_price).toBeCloseTo(terms.bill_amount * 12, 2);
   expect(Number.isInteger(terms.daily_price)).toBe(true);
 
@@ -45,7 +66,14 @@ test('confirm prices the chosen SKU and term', async () => {
 test('an order goes 审核中 → 待支付 → 待签署 → 待发货, and its bills get paid', async () => {
   const sn = await placeOrder();
   expect(await status(sn)).toBe(20);
-  expect((await c.call('/v1/orders/charge', { token, body: { order_sn: sn, card_id: await firstCard(), method: 'BANKCARD' } })).code).toBe(3001);
+  expect(
+    (
+      await c.call('/v1/orders/charge', {
+        token,
+        body: { order_sn: sn, card_id: await firstCard(), method: 'BANKCARD' },
+      })
+    ).code,
+  ).toBe(3001);
 
   await c.control('review-delay', { ms: 0 });
   expect(await status(sn)).toBe(30);
@@ -53,13 +81,26 @@ test('an order goes 审核中 → 待支付 → 待签署 → 待发货, and its
   expect(remind.unpaid[0].order_sn).toBe(sn);
   expect((await c.data(`/v1/orders/${sn}/pay-check`, { token })).state).not.toBe('SUCCESS');
 
-  const charge = await c.call('/v1/orders/charge', { token, body: { order_sn: sn, card_id: await firstCard(), method: 'BANKCARD' } });
+  const charge = await c.call('/v1/orders/charge', {
+    token,
+    body: { order_sn: sn, card_id: await firstCard(), method: 'BANKCARD' },
+  });
   expect(charge.code).toBe(0);
   expect((await c.data(`/v1/orders/${sn}/pay-check`, { token })).state).toBe('SUCCESS');
   expect(await status(sn)).toBe(40);
-  expect((await c.call('/v1/orders/charge', { token, body: { order_sn: sn, card_id: await firstCard(), method: 'BANKCARD' } })).code).toBe(3001);
+  expect(
+    (
+      await c.call('/v1/orders/charge', {
+        token,
+        body: { order_sn: sn, card_id: await firstCard(), method: 'BANKCARD' },
+      })
+    ).code,
+  ).toBe(3001);
 
-  const flow = await c.data('/v1/orders/sign-flow', { token, body: { order_sn: sn, app_scheme: 'esign://lumsel/back' } });
+  const flow = await c.data('/v1/orders/sign-flow', {
+    token,
+    body: { order_sn: sn, app_scheme: 'esign://lumsel/back' },
+  });
   const short = await c.raw(`${flow.short_url.slice(c.url.length)}?time=${Date.now()}`);
   expect(short.status).toBe(302);
   const pagePath = short.headers.get('location')!;
@@ -85,9 +126,23 @@ test('an order goes 审核中 → 待支付 → 待签署 → 待发货, and its
 
   const second = bill.bill_list[1].bill_sn;
   expect((await c.data(`/v1/bills/${second}/pay-check`, { token })).state).not.toBe('SUCCESS');
-  expect((await c.call('/v1/bills/charge', { token, body: { bill_sn: second, card_id: await firstCard(), method: 'BANKCARD' } })).code).toBe(0);
+  expect(
+    (
+      await c.call('/v1/bills/charge', {
+        token,
+        body: { bill_sn: second, card_id: await firstCard(), method: 'BANKCARD' },
+      })
+    ).code,
+  ).toBe(0);
   expect((await c.data(`/v1/bills/${second}/pay-check`, { token })).state).toBe('SUCCESS');
-  expect((await c.call('/v1/bills/charge', { token, body: { bill_sn: second, card_id: await firstCard(), method: 'BANKCARD' } })).code).toBe(3001);
+  expect(
+    (
+      await c.call('/v1/bills/charge', {
+        token,
+        body: { bill_sn: second, card_id: await firstCard(), method: 'BANKCARD' },
+      })
+    ).code,
+  ).toBe(3001);
   const after = await c.data(`/v1/bills/${sn}/detail`, { token });
   expect(after.bill_list[1].status).toBe(1);
   expect(after.unpaid_amount).toBeCloseTo(after.total_amount - 2 * after.bill_list[0].amount, 2);
@@ -96,9 +151,18 @@ test('an order goes 审核中 → 待支付 → 待签署 → 待发货, and its
 test('a face number serves one order only, and the order needs the user’s own address', async () => {
   const face = await faceNo();
   const address = (await c.data('/v1/addrs', { token })).list[0];
-  expect((await c.call('/v1/orders/create', { token, body: { ...choice, face_no: face, address_id: 99999 } })).code).toBe(4004);
-  expect((await c.call('/v1/orders/create', { token, body: { ...choice, face_no: face, address_id: address.id } })).code).toBe(0);
-  expect((await c.call('/v1/orders/create', { token, body: { ...choice, face_no: face, address_id: address.id } })).code).toBe(3003);
+  expect(
+    (await c.call('/v1/orders/create', { token, body: { ...choice, face_no: face, address_id: 99999 } }))
+      .code,
+  ).toBe(4004);
+  expect(
+    (await c.call('/v1/orders/create', { token, body: { ...choice, face_no: face, address_id: address.id } }))
+      .code,
+  ).toBe(0);
+  expect(
+    (await c.call('/v1/orders/create', { token, body: { ...choice, face_no: face, address_id: address.id } }))
+      .code,
+  ).toBe(3003);
 });
 
 test('orders and bills page by cursor, 20 at a time, and filter by status', async () => {

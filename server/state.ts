@@ -248,7 +248,11 @@ export class State {
   /** Orders whose review time has passed now wait for their down payment. */
   tick(now = Date.now()) {
     for (const order of this.orders) {
-      if (order.status === 20 && order.reviewStartedAt !== undefined && now - order.reviewStartedAt >= this.reviewDelayMs) {
+      if (
+        order.status === 20 &&
+        order.reviewStartedAt !== undefined &&
+        now - order.reviewStartedAt >= this.reviewDelayMs
+      ) {
         order.status = 30;
         order.reviewStartedAt = undefined;
       }

@@ -28,20 +28,39 @@ export class TestClient {
     return this.server.close();
   }
 
-  async raw(path: string, init: { method?: string; body?: string | FormData; headers?: Record<string, string> } = {}) {
-    const res = await fetch(`${this.url}${path}`, { method: init.method ?? 'GET', body: init.body, headers: init.headers, redirect: 'manual' });
+  async raw(
+    path: string,
+    init: { method?: string; body?: string | FormData; headers?: Record<string, string> } = {},
+  ) {
+    const res = await fetch(`${this.url}${path}`, {
+      method: init.method ?? 'GET',
+      body: init.body,
+      headers: init.headers,
+      redirect: 'manual',
+    });
     return { status: res.status, headers: res.headers, text: await res.text() };
   }
 
   /** An API call; the body is sent as JSON unless it is a form. */
-  async call(path: string, options: { token?: string; body?: unknown; method?: string } = {}): Promise<Envelope> {
+  async call(
+    path: string,
+    options: { token?: string; body?: unknown; method?: string } = {},
+  ): Promise<Envelope> {
     const isForm = options.body instanceof FormData;
-    const headers: Record<string, string> = { Scene: 'APP', Platform: 'Android', Authorization: options.token ?? '' };
+    const headers: Record<string, string> = {
+      Scene: 'APP',
+      Platform: 'Android',
+      Authorization: options.token ?? '',
+    };
     if (options.body !== undefined && !isForm) headers['Content-Type'] = 'application/json;charset=utf-8';
     const res = await this.raw(path, {
       method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
       headers,
-      body: isForm ? (options.body as FormData) : options.body === undefined ? undefined : JSON.stringify(options.body),
+      body: isForm
+        ? (options.body as FormData)
+        : options.body === undefined
+          ? undefined
+          : JSON.stringify(options.body),
     });
     if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status} ${res.text}`);
     return JSON.parse(res.text) as Envelope;

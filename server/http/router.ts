@@ -53,7 +53,10 @@ export class Router {
   }
 
   /** The route for a path; `allowed` lists the methods of the path when the method does not match. */
-  match(method: string, path: string): { route?: ApiRoute; params: Record<string, string>; allowed: string[] } {
+  match(
+    method: string,
+    path: string,
+  ): { route?: ApiRoute; params: Record<string, string>; allowed: string[] } {
     const allowed: string[] = [];
     for (const { route, regex, names } of this.compiled) {
       const m = regex.exec(path);
@@ -90,7 +93,12 @@ function safeDecode(text: string): string {
 export function jsonBody(ctx: Ctx): Record<string, unknown> {
   const { body } = ctx;
   if (body.kind === 'none') return {};
-  if (body.kind === 'json' && body.value !== null && typeof body.value === 'object' && !Array.isArray(body.value)) {
+  if (
+    body.kind === 'json' &&
+    body.value !== null &&
+    typeof body.value === 'object' &&
+    !Array.isArray(body.value)
+  ) {
     return body.value as Record<string, unknown>;
   }
   if (body.kind === 'tooLarge') return fail(Codes.bodyTooLarge, '请求数据过大');

@@ -59,7 +59,12 @@ function ownUpload(ctx: Ctx, url: string | undefined, label: string) {
   return upload;
 }
 
-const imageTypes: Record<string, string> = { png: 'image/png', webp: 'image/webp', gif: 'image/gif', heic: 'image/heic' };
+const imageTypes: Record<string, string> = {
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+};
 
 export function accountRoutes(options: AccountOptions): ApiRoute[] {
   return [
@@ -95,7 +100,13 @@ export function accountRoutes(options: AccountOptions): ApiRoute[] {
         return { auth_token: ctx.state.issueToken(user), identity_id: String(user.id) };
       },
     },
-    { method: 'GET', path: '/v1/auth/userinfo', shape: 'second', auth: true, handle: (ctx) => userInfo(ctx, userOf(ctx)) },
+    {
+      method: 'GET',
+      path: '/v1/auth/userinfo',
+      shape: 'second',
+      auth: true,
+      handle: (ctx) => userInfo(ctx, userOf(ctx)),
+    },
     {
       method: 'GET',
       path: '/v1/auth/delete',
@@ -103,7 +114,8 @@ export function accountRoutes(options: AccountOptions): ApiRoute[] {
       auth: true,
       handle: (ctx) => {
         const user = userOf(ctx);
-        if (ctx.state.cards.some((c) => c.userId === user.id)) return fail(Codes.cardsStillBound, '请先解绑银行卡');
+        if (ctx.state.cards.some((c) => c.userId === user.id))
+          return fail(Codes.cardsStillBound, '请先解绑银行卡');
         if (ctx.state.orders.some((o) => o.userId === user.id && leaseStatuses.includes(o.status))) {
           return fail(Codes.badState, '您有未完成的租赁订单，暂不能注销');
         }
@@ -121,7 +133,9 @@ export function accountRoutes(options: AccountOptions): ApiRoute[] {
         if (file.bytes.length === 0) return badParam('图片内容为空');
         const ext = /\.([a-z0-9]{2,5})$/i.exec(file.filename)?.[1]?.toLowerCase() ?? 'jpg';
         const name = `${randomId(12)}.${ext === 'jpeg' ? 'jpg' : ext}`;
-        const contentType = file.contentType.startsWith('image/') ? file.contentType : (imageTypes[ext] ?? 'image/jpeg');
+        const contentType = file.contentType.startsWith('image/')
+          ? file.contentType
+          : (imageTypes[ext] ?? 'image/jpeg');
         ctx.state.uploads.set(name, { name, owner: userOf(ctx).id, contentType, bytes: file.bytes });
         return { url: abs(ctx, `/oss/${name}`) };
       },
@@ -136,7 +150,8 @@ export function accountRoutes(options: AccountOptions): ApiRoute[] {
         ownUpload(ctx, fields.idno_f_url, '身份证人像面');
         ownUpload(ctx, fields.idno_b_url, '身份证国徽面');
         ownUpload(ctx, fields.selfie_url, '自拍照');
-        if (!files.idno_f_img?.bytes.length || !files.idno_b_img?.bytes.length) return badParam('请上传身份证照片');
+        if (!files.idno_f_img?.bytes.length || !files.idno_b_img?.bytes.length)
+          return badParam('请上传身份证照片');
         const user = userOf(ctx);
         const id = recognise(user);
         user.ocr = id;

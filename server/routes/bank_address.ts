@@ -25,10 +25,21 @@ export function bankRoutes(options: BankOptions): ApiRoute[] {
       handle: (ctx) => ({
         list: ctx.state.cards
           .filter((c) => c.userId === userOf(ctx).id)
-          .map((c) => ({ card_id: c.cardId, card_no: maskCard(c.cardNo), bank_name: c.bankName, bank_code: c.bankCode })),
+          .map((c) => ({
+            card_id: c.cardId,
+            card_no: maskCard(c.cardNo),
+            bank_name: c.bankName,
+            bank_code: c.bankCode,
+          })),
       }),
     },
-    { method: 'GET', path: '/v1/bankcards/support-banks', shape: 'second', auth: true, handle: () => ({ list: supportedBanks }) },
+    {
+      method: 'GET',
+      path: '/v1/bankcards/support-banks',
+      shape: 'second',
+      auth: true,
+      handle: () => ({ list: supportedBanks }),
+    },
     {
       method: 'POST',
       path: '/v1/bankcards/bind-apply',
@@ -147,7 +158,8 @@ function defaultStatusOf(body: Record<string, unknown>): number | undefined {
 
 /** At most one default address per user. */
 function makeDefault(ctx: Ctx, address: Address) {
-  for (const a of ctx.state.addresses) if (a.userId === address.userId) a.defaultStatus = a === address ? 1 : 0;
+  for (const a of ctx.state.addresses)
+    if (a.userId === address.userId) a.defaultStatus = a === address ? 1 : 0;
 }
 
 function addressOf(ctx: Ctx) {
@@ -162,7 +174,10 @@ export const addressRoutes: ApiRoute[] = [
     path: '/v1/addrs',
     shape: 'second',
     auth: true,
-    handle: (ctx) => ({ list: ctx.state.addresses.filter((a) => a.userId === userOf(ctx).id).map(addressView), next_id: 0 }),
+    handle: (ctx) => ({
+      list: ctx.state.addresses.filter((a) => a.userId === userOf(ctx).id).map(addressView),
+      next_id: 0,
+    }),
   },
   {
     method: 'GET',

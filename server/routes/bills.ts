@@ -36,7 +36,8 @@ function list(ctx: Ctx) {
   const status = statusOf(ctx);
   if (status !== undefined && !billFilter[status]) return badParam('status 参数错误');
   const mine = ctx.state.orders.filter(
-    (o) => o.userId === user.id && o.installments.length > 0 && (status === undefined || billFilter[status](o)),
+    (o) =>
+      o.userId === user.id && o.installments.length > 0 && (status === undefined || billFilter[status](o)),
   );
   const { slice, nextId } = page(mine, cursorOf(ctx));
   return {
@@ -77,7 +78,8 @@ function charge(ctx: Ctx) {
   const { order, installment } = installmentOf(ctx, requiredText(body, 'bill_sn', '账单号为空'));
   const cardId = requiredText(body, 'card_id', '请选择银行卡');
   if (text(body, 'method') !== 'BANKCARD') return badParam('不支持的支付方式');
-  if (!ctx.state.cards.some((c) => c.cardId === cardId && c.userId === order.userId)) return notFound('银行卡不存在');
+  if (!ctx.state.cards.some((c) => c.cardId === cardId && c.userId === order.userId))
+    return notFound('银行卡不存在');
   if (installment.status === 1) return fail(Codes.badState, '该期账单已支付');
   payInstallment(order, installment, Date.now());
   return reply(null, '支付成功');
@@ -92,6 +94,8 @@ export const billRoutes: ApiRoute[] = [
     path: '/v1/bills/:billSn/pay-check',
     shape: 'second',
     auth: true,
-    handle: (ctx) => ({ state: installmentOf(ctx, ctx.params.billSn).installment.status === 1 ? 'SUCCESS' : 'NOTPAY' }),
+    handle: (ctx) => ({
+      state: installmentOf(ctx, ctx.params.billSn).installment.status === 1 ? 'SUCCESS' : 'NOTPAY',
+    }),
   },
 ];

@@ -58,7 +58,9 @@ function skuView(ctx: Ctx, p: Product, s: Sku) {
 }
 
 function productDetail(ctx: Ctx, p: Product) {
-  const pictures = Array.from({ length: pictureCount }, (_, n) => abs(ctx, `/img/product/${p.id}/pic-${n}.svg`));
+  const pictures = Array.from({ length: pictureCount }, (_, n) =>
+    abs(ctx, `/img/product/${p.id}/pic-${n}.svg`),
+  );
   const skus = p.skus.map((s) => skuView(ctx, p, s));
   return {
     id: p.id,
@@ -82,7 +84,9 @@ function productDetail(ctx: Ctx, p: Product) {
     accessories_status: 0,
     params: p.params,
     detail: `<p>${p.name}，${p.params.split(' | ').join('，')}。全新正品，支持免押租赁。</p>`,
-    detail_pictures: Array.from({ length: detailPictureCount }, (_, n) => abs(ctx, `/img/product/${p.id}/detail-${n}.svg`)),
+    detail_pictures: Array.from({ length: detailPictureCount }, (_, n) =>
+      abs(ctx, `/img/product/${p.id}/detail-${n}.svg`),
+    ),
     sale: p.sale,
     freight: 0,
     bills: p.terms.map((t) => ({ id: t.id, count: t.count, type: t.type })),
@@ -107,7 +111,10 @@ const adEntry = (ctx: Ctx, ad: Ad, index: number, kind: 'banner' | 'sale') => ({
 });
 
 const listOf = (ctx: Ctx, ids: number[]) => ({
-  list: ids.map((id) => ctx.state.product(id)).filter((p): p is Product => !!p).map((p) => productItem(ctx, p)),
+  list: ids
+    .map((id) => ctx.state.product(id))
+    .filter((p): p is Product => !!p)
+    .map((p) => productItem(ctx, p)),
 });
 
 /** Latin words and numbers match at the start of a word ("15" is not found in "A15"); Chinese anywhere. */
@@ -122,7 +129,9 @@ function search(ctx: Ctx) {
   const tokens = keywords.toLowerCase().split(/\s+/);
   const scored = ctx.state.products.map((p) => {
     const top = categories.find((c) => c.children.some((child) => child.id === p.categoryId));
-    const haystack = [p.name, p.brandName, p.categoryName, top?.name ?? '', p.params, p.tagUp].join(' ').toLowerCase();
+    const haystack = [p.name, p.brandName, p.categoryName, top?.name ?? '', p.params, p.tagUp]
+      .join(' ')
+      .toLowerCase();
     return { p, score: tokens.filter((t) => matches(haystack, t)).length };
   });
   // Products matching every word; failing that, those matching the most words.
@@ -136,7 +145,10 @@ export const catalogueRoutes: ApiRoute[] = [
     path: '/v1/topics',
     shape: 'second',
     auth: false,
-    handle: (ctx) => ({ banner: iconTopics.map((t) => topicEntry(ctx, t)), list: tabTopics.map((t) => topicEntry(ctx, t)) }),
+    handle: (ctx) => ({
+      banner: iconTopics.map((t) => topicEntry(ctx, t)),
+      list: tabTopics.map((t) => topicEntry(ctx, t)),
+    }),
   },
   {
     method: 'GET',
@@ -170,7 +182,11 @@ export const catalogueRoutes: ApiRoute[] = [
         id: c.id,
         name: c.name,
         icon: abs(ctx, `/img/category/${c.id}.svg`),
-        children: c.children.map((child) => ({ id: child.id, name: child.name, icon: abs(ctx, `/img/category/${child.id}.svg`) })),
+        children: c.children.map((child) => ({
+          id: child.id,
+          name: child.name,
+          icon: abs(ctx, `/img/category/${child.id}.svg`),
+        })),
       })),
     }),
   },
@@ -182,9 +198,17 @@ export const catalogueRoutes: ApiRoute[] = [
     handle: (ctx) => {
       const id = intParam(ctx.params.id, '分类编号错误');
       const first = categories.find((c) => c.id === id);
-      const ids = first ? first.children.map((c) => c.id) : categories.flatMap((c) => c.children).filter((c) => c.id === id).map((c) => c.id);
+      const ids = first
+        ? first.children.map((c) => c.id)
+        : categories
+            .flatMap((c) => c.children)
+            .filter((c) => c.id === id)
+            .map((c) => c.id);
       if (ids.length === 0) return notFound('分类不存在');
-      return listOf(ctx, ctx.state.products.filter((p) => ids.includes(p.categoryId)).map((p) => p.id));
+      return listOf(
+        ctx,
+        ctx.state.products.filter((p) => ids.includes(p.categoryId)).map((p) => p.id),
+      );
     },
   },
   { method: 'GET', path: '/v1/products/search', shape: 'second', auth: false, handle: search },

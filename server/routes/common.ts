@@ -8,7 +8,8 @@ export const abs = (ctx: Ctx, path: string) => `${ctx.origin}${path}`;
 /** The user of an account endpoint; the router has already refused requests without a known token. */
 export const userOf = (ctx: Ctx): User => ctx.user ?? fail(Codes.notLoggedIn, '请先登录');
 
-export const maskPhone = (phone: string) => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone);
+export const maskPhone = (phone: string) =>
+  phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 
 export const isPhone = (text: string) => /^1\d{10}$/.test(text);
 

@@ -33,15 +33,18 @@ export function takeFailure(state: State, method: string, path: string): Failure
 
 export function logRequest(state: State, entry: LoggedRequest) {
   state.requests.push(entry);
-  if (state.requests.length > maxLoggedRequests) state.requests.splice(0, state.requests.length - maxLoggedRequests);
+  if (state.requests.length > maxLoggedRequests)
+    state.requests.splice(0, state.requests.length - maxLoggedRequests);
 }
 
 const help = {
   'POST /__control/reset': 'back to the seed data; clears failures and the request log',
   'POST /__control/review-delay': '{"ms": 0} time an order stays 审核中 before it waits for payment',
-  'POST /__control/fail': '{"path": "/v1/orders/*/detail", "method"?, "status"?, "code"?, "msg"?, "malformed"?, "body"?, "delayMs"?, "times"?}',
+  'POST /__control/fail':
+    '{"path": "/v1/orders/*/detail", "method"?, "status"?, "code"?, "msg"?, "malformed"?, "body"?, "delayMs"?, "times"?}',
   'POST /__control/fail/clear': 'clears every failure rule (also DELETE /__control/fail)',
-  'GET|POST /__control/requests': 'the requests received, filtered by "path" ("*" one segment, "**" any) and "method"',
+  'GET|POST /__control/requests':
+    'the requests received, filtered by "path" ("*" one segment, "**" any) and "method"',
   'POST /__control/requests/clear': 'empties the request log (also DELETE /__control/requests)',
   'GET|POST /__control/sms': '{"phone": "13800138000"} the last login code sent to a number',
   'POST /__control/orders/{orderSn}/status': '{"status": 60} sets an order status',
@@ -57,7 +60,8 @@ interface ControlRequest {
   res: ServerResponse;
 }
 
-const ok = (res: ServerResponse, extra: Record<string, unknown> = {}) => sendJson(res, 200, { ok: true, ...extra });
+const ok = (res: ServerResponse, extra: Record<string, unknown> = {}) =>
+  sendJson(res, 200, { ok: true, ...extra });
 const bad = (res: ServerResponse, error: string) => sendJson(res, 400, { ok: false, error });
 
 function objectBody(body: Body): Record<string, unknown> | undefined {
@@ -87,7 +91,8 @@ export function serveControl({ method, path, query, body, state, res }: ControlR
     return ok(res, { ms });
   }
   if (route === 'POST /__control/fail') {
-    if (typeof input.path !== 'string' || !input.path.startsWith('/')) return bad(res, '"path" must start with "/"');
+    if (typeof input.path !== 'string' || !input.path.startsWith('/'))
+      return bad(res, '"path" must start with "/"');
     const rule: FailureRule = {
       path: input.path,
       method: typeof input.method === 'string' ? input.method.toUpperCase() : undefined,
@@ -99,7 +104,8 @@ export function serveControl({ method, path, query, body, state, res }: ControlR
       delayMs: optionalInt(input.delayMs),
       times: optionalInt(input.times),
     };
-    if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) return bad(res, '"status" must be an HTTP status');
+    if (rule.status !== undefined && (rule.status < 100 || rule.status > 599))
+      return bad(res, '"status" must be an HTTP status');
     state.failures.unshift(rule);
     return ok(res, { rule });
   }
@@ -107,7 +113,8 @@ export function serveControl({ method, path, query, body, state, res }: ControlR
     state.failures = [];
     return ok(res);
   }
-  const param = (key: string) => query.get(key) ?? (typeof input[key] === 'string' ? (input[key] as string) : undefined);
+  const param = (key: string) =>
+    query.get(key) ?? (typeof input[key] === 'string' ? (input[key] as string) : undefined);
   if (route === 'GET /__control/requests' || route === 'POST /__control/requests') {
     const pattern = param('path');
     const wanted = param('method')?.toUpperCase();

@@ -10,7 +10,9 @@ export const miscRoutes: ApiRoute[] = [
     shape: 'first',
     auth: false,
     handle: (ctx) => {
-      const content = Object.hasOwn(configTexts, ctx.params.key) ? configTexts[ctx.params.key] : notFound('配置不存在');
+      const content = Object.hasOwn(configTexts, ctx.params.key)
+        ? configTexts[ctx.params.key]
+        : notFound('配置不存在');
       return { content };
     },
   },

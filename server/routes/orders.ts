@@ -4,15 +4,7 @@ import { dateTime, dayOfMonth, ymd } from '../dates';
 import { reply } from '../http/envelope';
 import { Codes, badParam, fail, notFound } from '../http/errors';
 import { int, jsonBody, requiredText, text, type ApiRoute, type Ctx } from '../http/router';
-import {
-  createOrder,
-  endOf,
-  nextDue,
-  payDown,
-  priceOf,
-  startOf,
-  startSignFlow,
-} from '../orders_model';
+import { createOrder, endOf, nextDue, payDown, priceOf, startOf, startSignFlow } from '../orders_model';
 import { dailyOf } from '../seed/catalogue';
 import type { Order } from '../state';
 import { abs, orderOf, userOf } from './common';
@@ -58,7 +50,8 @@ export function statusOf(ctx: Ctx) {
 }
 
 function orderDetail(ctx: Ctx, order: Order) {
-  const unpaid = order.installments.length > 0 ? order.installments.filter((i) => i.status !== 1).length : order.termCount;
+  const unpaid =
+    order.installments.length > 0 ? order.installments.filter((i) => i.status !== 1).length : order.termCount;
   const due = nextDue(order);
   return {
     detail: {
@@ -154,14 +147,25 @@ function create(ctx: Ctx) {
   const cert = [...ctx.state.faces.values()].find((f) => f.faceNo === faceNo && f.userId === user.id);
   if (!cert || cert.faceNoUsed) return fail(Codes.faceInvalid, '人脸核身已失效，请重新核身');
   const addressId = int(body.address_id) ?? badParam('请选择收货地址');
-  const address = ctx.state.addresses.find((a) => a.id === addressId && a.userId === user.id) ?? notFound('收货地址不存在');
+  const address =
+    ctx.state.addresses.find((a) => a.id === addressId && a.userId === user.id) ?? notFound('收货地址不存在');
   const { product, sku, term, combination } = choice(ctx, body);
   if (sku.stock <= 0) return fail(Codes.outOfStock, '该规格库存不足');
   const longitude = coordinate(body, 'longitude');
   const latitude = coordinate(body, 'latitude');
   sku.stock -= 1;
   cert.faceNoUsed = true;
-  const order = createOrder(ctx.state, { user, product, sku, term, combination, address, now: Date.now(), longitude, latitude });
+  const order = createOrder(ctx.state, {
+    user,
+    product,
+    sku,
+    term,
+    combination,
+    address,
+    now: Date.now(),
+    longitude,
+    latitude,
+  });
   return reply({ order_sn: order.sn }, '下单成功，等待审核');
 }
 
@@ -170,8 +174,10 @@ function charge(ctx: Ctx) {
   const order = orderOf(ctx, requiredText(body, 'order_sn', '订单号为空'));
   const cardId = requiredText(body, 'card_id', '请选择银行卡');
   if (text(body, 'method') !== 'BANKCARD') return badParam('不支持的支付方式');
-  if (!ctx.state.cards.some((c) => c.cardId === cardId && c.userId === order.userId)) return notFound('银行卡不存在');
-  if (order.status !== 30) return fail(Codes.badState, order.downPaidAt ? '首付已支付，请勿重复支付' : '订单当前状态不可支付');
+  if (!ctx.state.cards.some((c) => c.cardId === cardId && c.userId === order.userId))
+    return notFound('银行卡不存在');
+  if (order.status !== 30)
+    return fail(Codes.badState, order.downPaidAt ? '首付已支付，请勿重复支付' : '订单当前状态不可支付');
   payDown(order, Date.now());
   return reply(null, '支付成功');
 }
@@ -179,7 +185,8 @@ function charge(ctx: Ctx) {
 function signFlow(ctx: Ctx) {
   const body = jsonBody(ctx);
   const order = orderOf(ctx, requiredText(body, 'order_sn', '订单号为空'));
-  if (order.status !== 40) return fail(Codes.badState, order.signedAt ? '合同已签署' : '订单当前状态不可签署');
+  if (order.status !== 40)
+    return fail(Codes.badState, order.signedAt ? '合同已签署' : '订单当前状态不可签署');
   const flow = startSignFlow(ctx.state, order, text(body, 'app_scheme') ?? '');
   return { url: abs(ctx, `/esign/${flow.id}`), short_url: abs(ctx, `/esign/s/${flow.short}`) };
 }
@@ -187,7 +194,9 @@ function signFlow(ctx: Ctx) {
 function list(ctx: Ctx) {
   const user = userOf(ctx);
   const status = statusOf(ctx);
-  const mine = ctx.state.orders.filter((o) => o.userId === user.id && (status === undefined || o.status === status));
+  const mine = ctx.state.orders.filter(
+    (o) => o.userId === user.id && (status === undefined || o.status === status),
+  );
   const { slice, nextId } = page(mine, cursorOf(ctx));
   return {
     list: slice.map((o) => ({
@@ -205,7 +214,9 @@ function list(ctx: Ctx) {
 
 function remind(ctx: Ctx) {
   const user = userOf(ctx);
-  const unpaid = ctx.state.orders.filter((o) => o.userId === user.id && o.status === 30).sort((a, b) => b.id - a.id);
+  const unpaid = ctx.state.orders
+    .filter((o) => o.userId === user.id && o.status === 30)
+    .sort((a, b) => b.id - a.id);
   return {
     unpaid: unpaid.map((o) => ({
       order_sn: o.sn,
@@ -228,7 +239,9 @@ export const orderRoutes: ApiRoute[] = [
     path: '/v1/orders/:orderSn/pay-check',
     shape: 'second',
     auth: true,
-    handle: (ctx) => ({ state: orderOf(ctx, ctx.params.orderSn).downPaidAt !== undefined ? 'SUCCESS' : 'NOTPAY' }),
+    handle: (ctx) => ({
+      state: orderOf(ctx, ctx.params.orderSn).downPaidAt !== undefined ? 'SUCCESS' : 'NOTPAY',
+    }),
   },
   { method: 'GET', path: '/v1/orders', shape: 'second', auth: true, handle: list },
   { method: 'POST', path: '/v1/orders/sign-flow', shape: 'second', auth: true, handle: signFlow },

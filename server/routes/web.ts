@@ -73,10 +73,15 @@ function picture(state: State, path: string): string | undefined {
   return undefined;
 }
 
-const maskName = (name: string) => (name.length <= 1 ? name : `${name[0]}${'*'.repeat(Math.max(1, name.length - 2))}${name.length > 2 ? name.slice(-1) : ''}`);
-const maskIdno = (idno: string) => (idno.length > 8 ? `${idno.slice(0, 4)}**********${idno.slice(-4)}` : idno);
+const maskName = (name: string) =>
+  name.length <= 1
+    ? name
+    : `${name[0]}${'*'.repeat(Math.max(1, name.length - 2))}${name.length > 2 ? name.slice(-1) : ''}`;
+const maskIdno = (idno: string) =>
+  idno.length > 8 ? `${idno.slice(0, 4)}**********${idno.slice(-4)}` : idno;
 const yuan = (n: number) => `¥${Number.isInteger(n) ? n.toFixed(1) : String(n)}`;
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const esc = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function contractPage(state: State, flow: SignFlow, order: Order, error?: string): string {
   const user = state.users.find((u) => u.id === order.userId);
@@ -131,7 +136,10 @@ function indexPage(): string {
   const links = Object.entries(staticPages)
     .map(([path, p]) => `<li><a href="${path}">${p.title}</a></li>`)
     .join('');
-  return page('云雀乐享 演示服务', `<h1>云雀乐享 演示服务</h1><div class="meta">API 位于 /v1，协议页面如下</div><ul>${links}</ul>`);
+  return page(
+    '云雀乐享 演示服务',
+    `<h1>云雀乐享 演示服务</h1><div class="meta">API 位于 /v1，协议页面如下</div><ul>${links}</ul>`,
+  );
 }
 
 /** A placeholder package for the upgrade download: only its size and progress matter to the client. */
@@ -194,7 +202,9 @@ export function serveWeb({ method, path, body, state, res }: WebRequest): boolea
     return true;
   }
   if (method === 'GET' && /^\/download\/[\w.-]+\.apk$/.test(path)) {
-    send(res, 200, 'application/vnd.android.package-archive', placeholderPackage, { 'Cache-Control': 'no-store' });
+    send(res, 200, 'application/vnd.android.package-archive', placeholderPackage, {
+      'Cache-Control': 'no-store',
+    });
     return true;
   }
   return false;

@@ -4,13 +4,7 @@ import { Nav, navigationRef } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
 import { CategoryProvider } from '@/provider/category_provider';
 import { renderApp } from '@/test/render_app';
-import {
-  FAKE_TIMERS,
-  startStandIn,
-  until,
-  useStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { FAKE_TIMERS, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
 
 let api: StandIn;

@@ -3,13 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import { Nav } from '@/base/nav';
 import { HomeProvider } from '@/provider/home_provider';
 import { renderApp } from '@/test/render_app';
-import {
-  FAKE_TIMERS,
-  startStandIn,
-  until,
-  useStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { FAKE_TIMERS, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
 import { Toast } from '@/ui/widget/dialog_layer';
 
 let api: StandIn;

@@ -7,14 +7,7 @@ import { HomeProvider } from '@/provider/home_provider';
 import { renderApp } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 
-import {
-  FAKE_TIMERS,
-  NO_DATA,
-  startStandIn,
-  until,
-  useStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { FAKE_TIMERS, NO_DATA, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
 
 let api: StandIn;
 beforeAll(async () => {

@@ -8,13 +8,7 @@ import { SearchProvider } from '@/provider/search_provider';
 import { renderApp } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 
-import {
-  FAKE_TIMERS,
-  startStandIn,
-  until,
-  useStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { FAKE_TIMERS, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
 
 let api: StandIn;
 beforeAll(async () => {
