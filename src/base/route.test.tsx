@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
+import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 
 import { Nav } from './nav';
 import { AppRoute, RouteGenerator } from './route';
 
 describe('routes', () => {
-  useScreenTestTimers();
+  screenTestTimers();
 
   test('an unknown name opens the error page; its back button returns', async () => {
     await renderApp({ route: 'MainPage', token: 't' });

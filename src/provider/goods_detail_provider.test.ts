@@ -2,7 +2,7 @@
 import { GoodsDetailData } from '@/bean';
 import { ApiException } from '@/http/api_exception';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
-import { startStandIn, useStandIn, type StandIn } from '@/test/stand_in';
+import { startStandIn, connectToStandIn, type StandIn } from '@/test/stand_in';
 
 import { GoodsDetailProvider } from './goods_detail_provider';
 
@@ -16,7 +16,7 @@ afterAll(() => standIn.server.close());
 
 beforeEach(async () => {
   await standIn.control('reset');
-  useStandIn(standIn);
+  connectToStandIn(standIn);
   Toast.dismiss();
   Loading.dismiss();
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { TopicProductData } from '@/bean';
 import { ApiException } from '@/http/api_exception';
-import { NO_DATA, startStandIn, useStandIn, type StandIn } from '@/test/stand_in';
+import { NO_DATA, startStandIn, connectToStandIn, type StandIn } from '@/test/stand_in';
 import { Toast } from '@/ui/widget/dialog_layer';
 
 import { SearchProvider } from './search_provider';
@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await api.reset();
-  useStandIn(api);
+  connectToStandIn(api);
   Toast.dismiss();
 });
 

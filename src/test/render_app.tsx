@@ -55,7 +55,7 @@ export async function advance(ms: number, step = 10): Promise<void> {
  * Fake timers for a screen test file: installed once for the file, with pending timers run and the
  * tree unmounted after each test.
  */
-export function useScreenTestTimers(config?: Parameters<typeof jest.useFakeTimers>[0]): void {
+export function screenTestTimers(config?: Parameters<typeof jest.useFakeTimers>[0]): void {
   beforeAll(() => jest.useFakeTimers(config));
   afterAll(() => jest.useRealTimers());
   afterEach(() => {

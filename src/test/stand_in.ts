@@ -5,7 +5,7 @@
  */
 import '@/test/http/undici_in_jest';
 
-import { act } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import { HttpManager } from '@/http/http_manager';
@@ -66,7 +66,7 @@ export async function startStandIn(): Promise<StandIn> {
 }
 
 /** Points the app's HTTP client at the stand-in. */
-export function useStandIn(standIn: StandIn): void {
+export function connectToStandIn(standIn: StandIn): void {
   HttpManager.baseUrl = standIn.server.url;
   HttpManager.setTransport(nodeFetch);
   HttpManager.resetForTest();
@@ -98,4 +98,36 @@ export async function settle(turns = 30): Promise<void> {
       jest.advanceTimersByTime(0);
     });
   }
+}
+
+/**
+ * The usual set-up of a screen test file against the stand-in: one server and fake timers for the
+ * file, seed data and a fresh client for each test, the tree unmounted after it. The returned object
+ * stands for the file's server.
+ */
+export function standInForScreens(): StandIn {
+  let current: StandIn | undefined;
+  beforeAll(async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    current = await startStandIn();
+  });
+  afterAll(async () => {
+    await current?.close();
+    jest.useRealTimers();
+  });
+  beforeEach(async () => {
+    await current!.reset();
+    connectToStandIn(current!);
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+    jest.restoreAllMocks();
+  });
+  return new Proxy({} as StandIn, {
+    get: (_, key) => {
+      if (!current) throw new Error('the stand-in starts in beforeAll');
+      return current[key as keyof StandIn];
+    },
+  });
 }

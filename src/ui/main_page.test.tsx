@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '@/base/nav';
 import { BackButton } from '@/platform/back_button';
-import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
+import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { EventManager } from '@/utils/event_manager';
 
@@ -13,7 +13,7 @@ const selectedTab = () =>
   screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected === true);
 
 describe('MainPage', () => {
-  useScreenTestTimers();
+  screenTestTimers();
   beforeEach(() => exitApp.mockClear());
 
   test.each([

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '@/base/nav';
-import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
+import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 
 describe('SplashPage', () => {
-  useScreenTestTimers();
+  screenTestTimers();
 
   test('counts 跳过3, 跳过2, 跳过1 and leaves for the login screen exactly 3 s after showing', async () => {
     await renderApp({ privacyAgree: true });

@@ -1,29 +1,13 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Nav, navigationRef } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
 import { CategoryProvider } from '@/provider/category_provider';
 import { renderApp } from '@/test/render_app';
-import { FAKE_TIMERS, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
+import { until, standInForScreens } from '@/test/stand_in';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
 
-let api: StandIn;
-beforeAll(async () => {
-  jest.useFakeTimers(FAKE_TIMERS);
-  api = await startStandIn();
-});
-afterAll(async () => {
-  await api.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  await api.reset();
-  useStandIn(api);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  cleanup();
-});
+const api = standInForScreens();
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 

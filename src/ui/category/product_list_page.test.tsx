@@ -1,28 +1,12 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Nav } from '@/base/nav';
 import { HomeProvider } from '@/provider/home_provider';
 import { renderApp } from '@/test/render_app';
-import { FAKE_TIMERS, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
+import { until, standInForScreens } from '@/test/stand_in';
 import { Toast } from '@/ui/widget/dialog_layer';
 
-let api: StandIn;
-beforeAll(async () => {
-  jest.useFakeTimers(FAKE_TIMERS);
-  api = await startStandIn();
-});
-afterAll(async () => {
-  await api.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  await api.reset();
-  useStandIn(api);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  cleanup();
-});
+const api = standInForScreens();
 
 async function open(args: Record<string, unknown>): Promise<void> {
   await renderApp({ route: 'splashPage', token: 'tok', privacyAgree: true });

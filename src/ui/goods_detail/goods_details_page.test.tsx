@@ -5,11 +5,11 @@ import { Dimensions, Linking } from 'react-native';
 import { Config } from '@/base/app_config';
 import { SkuEvent, eventBus } from '@/base/event_base';
 import { Nav } from '@/base/nav';
-import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
+import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { MoneyUtil } from '@/utils/money_util';
 
-import { FAKE_TIMERS, settle, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
+import { FAKE_TIMERS, settle, startStandIn, until, connectToStandIn, type StandIn } from '@/test/stand_in';
 import { GoodsBanner } from './widget/goods_banner';
 import { PageGoodsDetail } from './widget/page_goods_detail';
 
@@ -25,7 +25,7 @@ afterAll(() => standIn.server.close());
 
 beforeEach(async () => {
   await standIn.control('reset');
-  useStandIn(standIn);
+  connectToStandIn(standIn);
 });
 
 /** The detail screen on top (covered screens stay mounted below it). */
@@ -42,7 +42,7 @@ async function openDetail(args?: Record<string, unknown>): Promise<void> {
 const loaded = () => top().queryByText('选择规格') !== null;
 
 describe('product detail', () => {
-  useScreenTestTimers(FAKE_TIMERS);
+  screenTestTimers(FAKE_TIMERS);
 
   describe('GoodsDetailsPage', () => {
     test('shows the product: pictures, price, badges, name, prompt, tabs and the bottom bar', async () => {

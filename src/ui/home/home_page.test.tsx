@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Dimensions, ScrollView } from 'react-native';
 
 import { Nav, navigationRef } from '@/base/nav';
@@ -7,26 +7,9 @@ import { HomeProvider } from '@/provider/home_provider';
 import { renderApp } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 
-import { FAKE_TIMERS, NO_DATA, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
+import { NO_DATA, until, standInForScreens } from '@/test/stand_in';
 
-let api: StandIn;
-beforeAll(async () => {
-  jest.useFakeTimers(FAKE_TIMERS);
-  api = await startStandIn();
-});
-afterAll(async () => {
-  await api.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  await api.reset();
-  useStandIn(api);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  cleanup();
-  jest.restoreAllMocks();
-});
+const api = standInForScreens();
 
 async function openHome(): Promise<void> {
   await renderApp({ route: 'MainPage', token: 'tok' });

@@ -5,7 +5,7 @@ import { Nav } from '@/base/nav';
 import { BackButton } from '@/platform/back_button';
 import { kvStore } from '@/platform/kv_store';
 import { EMPTY_CATALOGUE, installFakeApi, type FakeRequest } from '@/test/fake_transport';
-import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
+import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { CacheUtil } from '@/utils/cache_util';
 import { LoginUtil } from '@/utils/login_util';
@@ -38,7 +38,7 @@ const phoneInput = () => screen.getByPlaceholderText('请输入注册手机号')
 const codeInput = () => screen.getByPlaceholderText('请输入手机验证码');
 
 describe('LoginPage', () => {
-  useScreenTestTimers();
+  screenTestTimers();
   beforeEach(() => api());
 
   test('the inputs keep digits only, at most 11 and 6', async () => {

@@ -4,7 +4,7 @@ import { PaySuccessWithOrderEvent, ReloadEvent, eventBus } from '@/base/event_ba
 import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
 import { Nav } from '@/base/nav';
 import { devHost, devHostState } from '@/platform/dev_host';
-import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
+import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { LogUtil } from '@/utils/log_util';
 
 import { reloadTarget, shouldLoad, timedUrl } from './web_navigation';
@@ -18,7 +18,7 @@ const webViews = () => screen.getAllByTestId('webview', { includeHiddenElements:
 const uriOf = (i: number) => webViews()[i].props.source.uri as string;
 
 describe('web page host', () => {
-  useScreenTestTimers({ now: new Date('2026-12-19T10:00:00Z') });
+  screenTestTimers({ now: new Date('2026-12-19T10:00:00Z') });
 
   test.each([
     ['https://h.test/privacy.html', 'https://h.test/privacy.html?time=1797674400000'],

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { SkuEvent, eventBus, type Subscription } from '@/base/event_base';
 import { Nav, navigationRef } from '@/base/nav';
-import { advance, renderApp, useScreenTestTimers } from '@/test/render_app';
+import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { MoneyUtil } from '@/utils/money_util';
 
-import { FAKE_TIMERS, settle, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
+import { FAKE_TIMERS, settle, startStandIn, until, connectToStandIn, type StandIn } from '@/test/stand_in';
 import { INSURANCE_TIP } from './sku_enjoy_rent';
 
 type Sku = {
@@ -45,7 +45,7 @@ afterAll(() => standIn.server.close());
 
 beforeEach(async () => {
   await standIn.control('reset');
-  useStandIn(standIn);
+  connectToStandIn(standIn);
   events = [];
   subscription = eventBus.on(SkuEvent, (e) => events.push(e.text));
 });
@@ -95,7 +95,7 @@ async function tap(...names: string[]): Promise<void> {
 }
 
 describe('SkuDialog', () => {
-  useScreenTestTimers(FAKE_TIMERS);
+  screenTestTimers(FAKE_TIMERS);
 
   test('opens with the product’s groups, the prompt, base price, total stock and first picture', async () => {
     await openSheet();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
@@ -8,25 +8,9 @@ import { SearchProvider } from '@/provider/search_provider';
 import { renderApp } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
 
-import { FAKE_TIMERS, startStandIn, until, useStandIn, type StandIn } from '@/test/stand_in';
+import { until, standInForScreens } from '@/test/stand_in';
 
-let api: StandIn;
-beforeAll(async () => {
-  jest.useFakeTimers(FAKE_TIMERS);
-  api = await startStandIn();
-});
-afterAll(async () => {
-  await api.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  await api.reset();
-  useStandIn(api);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  cleanup();
-});
+const api = standInForScreens();
 
 /** Opens the search screen over an empty main frame, with `history` stored on the device. */
 async function openSearch(history?: string[]): Promise<void> {
