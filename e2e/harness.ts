@@ -120,17 +120,24 @@ export class Journey {
     await this.page.screenshot({ path: file });
   }
 
-  /** Waits for a text to be on screen (exactly, as one element's whole text). */
+  /**
+   * The first element on screen whose whole text is `text`. Screens under the one in view, and tabs
+   * not shown, stay in the page; only what is visible counts.
+   */
+  text(text: string) {
+    return this.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  }
+
   async see(text: string, timeout = 8000): Promise<void> {
-    await this.page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+    await this.text(text).waitFor({ state: 'visible', timeout });
   }
 
   async notSee(text: string, timeout = 8000): Promise<void> {
-    await this.page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout });
+    await this.text(text).waitFor({ state: 'hidden', timeout });
   }
 
   async tap(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).first().tap();
+    await this.text(text).tap();
   }
 
   async toast(text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { JourneyCase } from '../types';
 
-import { expect, openMainFrame, see, served, tap } from './catalogue_home';
+import { expect, openMainFrame, served } from '../steps';
 
 export const journeys: JourneyCase[] = [
   {
@@ -8,18 +8,18 @@ export const journeys: JourneyCase[] = [
     async run(j, env) {
       await openMainFrame(j, env);
       await j.page.getByRole('tab', { name: '分类' }).tap();
-      await see(j, '分类');
-      await see(j, '苹果手机');
-      await see(j, 'Apple iPhone 15 Pro Max');
+      await j.see('分类');
+      await j.see('苹果手机');
+      await j.see('Apple iPhone 15 Pro Max');
       await j.shot('category-phones');
 
       // The third second-level entry, then another first-level one: its row starts on its first entry.
-      await tap(j, '小米手机');
-      await see(j, '小米 14 Ultra');
+      await j.tap('小米手机');
+      await j.see('小米 14 Ultra');
       await j.page.waitForTimeout(800);
       await j.shot('second-xiaomi');
-      await tap(j, '平板电脑');
-      await see(j, 'Apple iPad Pro 11英寸');
+      await j.tap('平板电脑');
+      await j.see('Apple iPad Pro 11英寸');
       const chosen = await j.page.getByRole('tab', { selected: true }).allTextContents();
       expect(
         chosen.includes('iPad') && chosen.includes('平板电脑'),
@@ -27,10 +27,10 @@ export const journeys: JourneyCase[] = [
       );
       await j.shot('category-tablets');
 
-      await tap(j, '华为平板');
-      await see(j, '华为 MatePad Pro 13.2');
+      await j.tap('华为平板');
+      await j.see('华为 MatePad Pro 13.2');
       await j.shot('second-huawei-tablets');
-      await tap(j, '华为 MatePad Pro 13.2');
+      await j.tap('华为 MatePad Pro 13.2');
       await j.page.waitForTimeout(1200);
       await j.shot('detail');
       expect(
@@ -44,10 +44,10 @@ export const journeys: JourneyCase[] = [
         .first()
         .tap()
         .catch(() => j.page.goBack());
-      await see(j, '华为 MatePad Pro 13.2');
+      await j.see('华为 MatePad Pro 13.2');
       await j.page.getByRole('tab', { name: '首页' }).tap();
       await j.page.getByRole('tab', { name: '分类' }).tap();
-      await see(j, '华为 MatePad Pro 13.2');
+      await j.see('华为 MatePad Pro 13.2');
       expect((await served(env, '/v1/categories')).length === 1, 'the category tree was fetched again');
       await j.shot('back-on-tab');
     },
@@ -60,18 +60,18 @@ export const journeys: JourneyCase[] = [
       await env.control('fail', { path: '/v1/categories/*/products', status: 500 });
       await j.page.getByRole('tab', { name: '分类' }).tap();
       await j.toast('500服务器内部错误');
-      await see(j, '苹果手机');
-      await see(j, '暂无数据');
+      await j.see('苹果手机');
+      await j.see('暂无数据');
       await j.shot('products-failed');
       // A second-level tap that fails closes its overlay and leaves the screen usable.
       await j.page.waitForTimeout(2200);
-      await tap(j, '华为手机');
+      await j.tap('华为手机');
       await j.toast('500服务器内部错误');
       await j.notSee('加载中');
       await j.shot('second-failed');
       await env.control('fail/clear');
-      await tap(j, '小米手机');
-      await see(j, '小米 14');
+      await j.tap('小米手机');
+      await j.see('小米 14');
       await j.shot('recovered');
     },
   },

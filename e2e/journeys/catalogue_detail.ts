@@ -1,7 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { expect, openMainFrame } from './catalogue_home';
+import { expect, openMainFrame } from '../steps';
 
 type Sku = {
   id: number;

@@ -1,48 +1,6 @@
 import type { Journey } from '../harness';
-import type { JourneyCase, JourneyEnv } from '../types';
-
-const PHONE = '13800138000';
-const CODE = '123456';
-
-/** From a fresh browser to the main frame, logged in as the demo user. */
-export async function openMainFrame(j: Journey, env: JourneyEnv): Promise<void> {
-  await j.page.goto(env.appUrl);
-  await j.see('立即体验', 6000);
-  await j.tap('立即体验');
-  await j.see('用户协议和隐私政策');
-  await j.tap('同意');
-  await j.notSee('用户协议和隐私政策');
-  await j.page.getByPlaceholder('请输入注册手机号').fill(PHONE);
-  await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
-  await j.tap('立即登录');
-  await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10000 });
-}
-
-/** The paths the stand-in has served, oldest first (query strings left out). */
-export async function served(env: JourneyEnv, pattern: string): Promise<string[]> {
-  const res = await fetch(`${env.apiUrl}/__control/requests?path=${encodeURIComponent(pattern)}`);
-  const reply = (await res.json()) as { requests?: { path: string }[] };
-  return (reply.requests ?? []).map((r) => r.path);
-}
-
-/**
- * Screens under the one in view, and tabs not shown, stay in the page; these look only at what is
- * on screen.
- */
-export const visibleText = (j: Journey, text: string) =>
-  j.page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-export async function see(j: Journey, text: string, timeout = 8000): Promise<void> {
-  await visibleText(j, text).waitFor({ state: 'visible', timeout });
-}
-
-export async function tap(j: Journey, text: string): Promise<void> {
-  await visibleText(j, text).tap();
-}
-
-export function expect(condition: boolean, what: string): void {
-  if (!condition) throw new Error(what);
-}
+import { expect, openMainFrame, served } from '../steps';
+import type { JourneyCase } from '../types';
 
 /** Scrolls the element with `testId` by script, as a finger would, and lets the screen settle. */
 export async function scrollBy(j: Journey, testId: string, dx: number, dy: number): Promise<void> {
@@ -80,23 +38,23 @@ export const journeys: JourneyCase[] = [
     name: 'catalogue-home-topics',
     async run(j, env) {
       await openMainFrame(j, env);
-      await see(j, '云雀乐享');
-      await see(j, '热门推荐');
-      await see(j, 'Apple iPhone 15');
+      await j.see('云雀乐享');
+      await j.see('热门推荐');
+      await j.see('Apple iPhone 15');
       await j.shot('home');
       expect((await activeIndicator(j)) === 0, 'the carousel does not start on its first page');
       await j.page.waitForTimeout(3400);
       expect((await activeIndicator(j)) === 1, 'the carousel did not turn after 3 s');
       await j.shot('carousel-turned');
 
-      await tap(j, '新品首发');
-      await see(j, 'Apple iPhone 15 Pro Max');
+      await j.tap('新品首发');
+      await j.see('Apple iPhone 15 Pro Max');
       await j.page.waitForTimeout(400);
       await j.shot('topic-new');
 
       // Swiping the pager moves the tab selection along.
       await scrollBy(j, 'home-pager', 390, 0);
-      await see(j, 'Apple iPad 第十代');
+      await j.see('Apple iPad 第十代');
       const selected = await j.page.getByRole('tab', { selected: true }).allTextContents();
       expect(selected.includes('学生专享'), `the swipe left the tab bar on ${selected.join(',')}`);
       await j.shot('swiped-to-student');
@@ -110,17 +68,17 @@ export const journeys: JourneyCase[] = [
         `tab bar not pinned under the collapsed header (y=${bar?.y})`,
       );
 
-      await tap(j, '影音娱乐');
-      await see(j, '微软 Xbox Series X');
+      await j.tap('影音娱乐');
+      await j.see('微软 Xbox Series X');
       await j.page.waitForTimeout(400);
       await j.shot('topic-fun');
 
       // Another tab and back: the same topic page, where it was.
       const pinnedAt = await j.page.getByRole('tab', { name: '影音娱乐' }).boundingBox();
       await j.page.getByRole('tab', { name: '分类' }).tap();
-      await see(j, '苹果手机');
+      await j.see('苹果手机');
       await j.page.getByRole('tab', { name: '首页' }).tap();
-      await see(j, '微软 Xbox Series X');
+      await j.see('微软 Xbox Series X');
       const still = await j.page
         .getByRole('tab', { selected: true })
         .filter({ visible: true })
@@ -130,7 +88,7 @@ export const journeys: JourneyCase[] = [
       expect(backAt?.y === pinnedAt?.y, `the home screen scrolled from ${pinnedAt?.y} to ${backAt?.y}`);
       await j.shot('back-from-category-tab');
 
-      await tap(j, '微软 Xbox Series X');
+      await j.tap('微软 Xbox Series X');
       await j.page.waitForTimeout(1500);
       await j.shot('detail');
       expect(
@@ -144,8 +102,8 @@ export const journeys: JourneyCase[] = [
         .first()
         .tap()
         .catch(() => j.page.goBack());
-      await see(j, '影音娱乐');
-      await tap(j, '热门推荐');
+      await j.see('影音娱乐');
+      await j.tap('热门推荐');
       await j.page.waitForTimeout(300);
       const topicCalls = await served(env, '/v1/topics/*/products');
       expect(topicCalls.filter((p) => p === '/v1/topics/1/products').length === 1, 'topic 1 fetched twice');
@@ -156,7 +114,7 @@ export const journeys: JourneyCase[] = [
     name: 'catalogue-home-banner-and-icons',
     async run(j, env) {
       await openMainFrame(j, env);
-      await see(j, '苹果专区');
+      await j.see('苹果专区');
 
       // A finger held on the carousel stops its turning; letting go after a sideways drag turns a page.
       const box = await j.page.getByTestId('carousel').boundingBox();
@@ -175,12 +133,12 @@ export const journeys: JourneyCase[] = [
       expect((await activeIndicator(j)) === 1, 'the drag did not turn to the next page');
       await j.shot('carousel-dragged');
 
-      await tap(j, '苹果专区');
-      await see(j, 'Apple MacBook Pro 14英寸 M3');
+      await j.tap('苹果专区');
+      await j.see('Apple MacBook Pro 14英寸 M3');
       await j.page.waitForTimeout(800);
       await j.shot('topic-list');
       await j.page.getByLabel('返回').filter({ visible: true }).first().tap();
-      await see(j, '热门推荐');
+      await j.see('热门推荐');
       // The page in view leads to its product (the stand-in's banners: products 1, 5 and 24).
       const banner = await j.page.getByTestId('carousel').boundingBox();
       if (!banner) throw new Error('no carousel');
@@ -196,7 +154,7 @@ export const journeys: JourneyCase[] = [
 
       // A sale picture leads to its product too.
       await j.page.getByLabel('返回').filter({ visible: true }).first().tap();
-      await see(j, '热门推荐');
+      await j.see('热门推荐');
       await j.page.getByLabel('PS5 周末畅玩').tap();
       await j.page.waitForTimeout(1200);
       expect(
@@ -215,12 +173,12 @@ journeys.push(
       await env.control('fail', { path: '/v1/topics/*/products', status: 500 });
       await openMainFrame(j, env);
       await j.toast('500服务器内部错误');
-      await see(j, '热门推荐');
-      await see(j, '暂无数据');
+      await j.see('热门推荐');
+      await j.see('暂无数据');
       await j.shot('topic-products-failed');
       await j.page.getByRole('tab', { name: '分类' }).tap();
       await j.page.getByRole('tab', { name: '首页' }).tap();
-      await see(j, '暂无数据');
+      await j.see('暂无数据');
     },
   },
   {

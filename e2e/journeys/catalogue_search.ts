@@ -1,16 +1,16 @@
 import type { Journey } from '../harness';
 import type { JourneyCase } from '../types';
 
-import { expect, openMainFrame, see, served, tap } from './catalogue_home';
+import { expect, openMainFrame, served } from '../steps';
 
 async function openSearch(j: Journey): Promise<void> {
-  await tap(j, 'iPhone 14 pro');
+  await j.tap('iPhone 14 pro');
   await j.page.getByPlaceholder('iPhone 14 Pro').filter({ visible: true }).waitFor();
 }
 
 async function searchFor(j: Journey, keyword: string): Promise<void> {
   await j.page.getByPlaceholder('iPhone 14 Pro').filter({ visible: true }).fill(keyword);
-  await tap(j, '搜索');
+  await j.tap('搜索');
 }
 
 const storedHistory = (j: Journey) =>
@@ -24,12 +24,12 @@ export const journeys: JourneyCase[] = [
       await openSearch(j);
       await j.shot('search-empty');
       await searchFor(j, '华为');
-      await see(j, '华为 Mate 60 Pro');
+      await j.see('华为 Mate 60 Pro');
       await j.shot('results-huawei');
       await searchFor(j, '任天堂');
-      await see(j, '任天堂 Switch Lite');
+      await j.see('任天堂 Switch Lite');
       await searchFor(j, '华为');
-      await see(j, '华为 Mate 60 Pro');
+      await j.see('华为 Mate 60 Pro');
       expect(
         JSON.stringify(await storedHistory(j)) === '["华为","任天堂"]',
         'history not kept once each, in order',
@@ -38,12 +38,12 @@ export const journeys: JourneyCase[] = [
       // Reopened: the history, not the previous results.
       await j.page.getByLabel('返回').first().tap();
       await openSearch(j);
-      await see(j, '历史搜索');
+      await j.see('历史搜索');
       await j.notSee('华为 Mate 60 Pro', 2000);
       await j.shot('history');
 
-      await tap(j, '任天堂');
-      await see(j, '任天堂 Switch OLED');
+      await j.tap('任天堂');
+      await j.see('任天堂 Switch OLED');
       await j.shot('from-history');
       await j.page.getByLabel('返回').first().tap();
       await openSearch(j);
@@ -53,7 +53,7 @@ export const journeys: JourneyCase[] = [
       await j.shot('history-deleted');
 
       await searchFor(j, '不存在的商品');
-      await see(j, '没找到该商品');
+      await j.see('没找到该商品');
       await j.shot('no-match');
       expect(
         JSON.stringify(await storedHistory(j)) === '["不存在的商品"]',
@@ -64,11 +64,11 @@ export const journeys: JourneyCase[] = [
       await j.page.getByLabel('清除').tap();
       const value = await j.page.getByPlaceholder('iPhone 14 Pro').filter({ visible: true }).inputValue();
       expect(value === '', 'clear left text in the input');
-      await see(j, '没找到该商品');
+      await j.see('没找到该商品');
 
       // Searching with an empty input sends nothing.
       const before = (await served(env, '/v1/products/search')).length;
-      await tap(j, '搜索');
+      await j.tap('搜索');
       await j.page.waitForTimeout(500);
       expect((await served(env, '/v1/products/search')).length === before, 'an empty search was sent');
     },

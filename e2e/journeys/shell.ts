@@ -1,21 +1,5 @@
-import type { Journey } from '../harness';
+import { agreeToPrivacy, CODE, logIn, PHONE } from '../steps';
 import type { JourneyCase } from '../types';
-
-const PHONE = '13800138000';
-const CODE = '123456';
-
-async function agreeToPrivacy(j: Journey): Promise<void> {
-  await j.see('用户协议和隐私政策');
-  await j.tap('同意');
-  await j.notSee('用户协议和隐私政策');
-}
-
-async function logIn(j: Journey): Promise<void> {
-  await j.page.getByPlaceholder('请输入注册手机号').fill(PHONE);
-  await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
-  await j.tap('立即登录');
-  await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10000 });
-}
 
 export const journeys: JourneyCase[] = [
   {
