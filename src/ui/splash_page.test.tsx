@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '@/base/nav';
 import { advance, renderApp, screenTestTimers } from '@/test/render_app';

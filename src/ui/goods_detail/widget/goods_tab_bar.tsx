@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors } from '@/base/theme';
+import { StickyTabBarDelegate } from '@/ui/widget/sticky_tab_bar';
 import { Text } from '@/ui/widget/text';
 
 export const GOODS_TAB_BAR_HEIGHT = 46;
@@ -59,34 +60,35 @@ export function GoodsTabBar({
     w > 0 && setLabelWidths((all) => (all[i] === w ? all : { ...all, [i]: w }));
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {tabs.map((title, i) => (
-        <Pressable
-          key={title}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
-          style={styles.tab}
-          onPress={() => onTap(i)}
-          onLayout={(e: LayoutChangeEvent) => keep(i, e.nativeEvent.layout)}
-        >
-          <Text
-            style={i === index ? styles.chosen : styles.other}
-            onLayout={(e: LayoutChangeEvent) => keepLabel(i, e.nativeEvent.layout.width)}
+    <StickyTabBarDelegate height={GOODS_TAB_BAR_HEIGHT}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map((title, i) => (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            style={styles.tab}
+            onPress={() => onTap(i)}
+            onLayout={(e: LayoutChangeEvent) => keep(i, e.nativeEvent.layout)}
           >
-            {title}
-          </Text>
-        </Pressable>
-      ))}
-      <Animated.View style={[styles.indicator, { left, width }]} />
-    </View>
+            <Text
+              style={i === index ? styles.chosen : styles.other}
+              onLayout={(e: LayoutChangeEvent) => keepLabel(i, e.nativeEvent.layout.width)}
+            >
+              {title}
+            </Text>
+          </Pressable>
+        ))}
+        <Animated.View style={[styles.indicator, { left, width }]} />
+      </View>
+    </StickyTabBarDelegate>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: GOODS_TAB_BAR_HEIGHT,
+    flex: 1,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
     borderBottomWidth: 0.5,
     borderBottomColor: '#EEEEEE',
   },

@@ -1,14 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutRectangle,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, type LayoutRectangle, Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { StickyTabBarDelegate } from '@/ui/widget/sticky_tab_bar';
 import { Text } from '@/ui/widget/text';
 
 import { CatalogueColors } from './catalogue_colors';
@@ -71,7 +64,7 @@ export function HomeTabBar({ titles, index, onTap }: Props) {
   };
 
   return (
-    <View style={styles.ground}>
+    <StickyTabBarDelegate height={HOME_TAB_BAR_HEIGHT} inset>
       <ScrollView
         ref={scroller}
         horizontal
@@ -92,7 +85,7 @@ export function HomeTabBar({ titles, index, onTap }: Props) {
           </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </StickyTabBarDelegate>
   );
 }
 
@@ -101,8 +94,6 @@ const COLORS = [CatalogueColors.grey, CatalogueColors.accent];
 const SIZES = [16, 18];
 
 const styles = StyleSheet.create({
-  // Pinned under the header on a white ground, with 5 free at either side.
-  ground: { height: HOME_TAB_BAR_HEIGHT, backgroundColor: CatalogueColors.white, paddingHorizontal: 5 },
   tab: { height: HOME_TAB_BAR_HEIGHT, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   off: { color: COLORS[0], fontSize: SIZES[0] },
   on: { color: COLORS[1], fontSize: SIZES[1] },
