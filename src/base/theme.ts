@@ -1,7 +1,9 @@
 /** Colours and sizes shared by the screens. */
 export const AppColors = {
   primary: '#EA417F',
-  icon: '#2485E7',
+  /** The pink of prices, chosen options and action buttons on the catalogue screens. */
+  accent: '#F0427E',
+  icon: '#2485E7FE',
   background: '#FFFFFF',
   page: '#F5F5F5',
   text: '#333333',

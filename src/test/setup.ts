@@ -7,10 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
+  const mounted: object[] = [];
   const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    // Each mount is a fresh native view that loads its source.
+    React.useEffect(() => void mounted.push(props), []);
     return React.createElement(View, { ...props, ref, testID: 'webview' });
   });
-  return { __esModule: true, WebView, default: WebView };
+  return { __esModule: true, WebView, default: WebView, __mounted: mounted };
 });
 
 jest.mock(

@@ -96,7 +96,6 @@ export function MainPage() {
             style={styles.item}
             onPress={() => {
               if (i === 0) setStatusBarTransparent(true);
-              else setStatusBarTransparent(false);
               show(i);
             }}
           >

@@ -39,7 +39,7 @@ export function SplashPage() {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <Image source={require('../../assets/splash.jpg')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={require('../../assets/splash.jpg')} style={StyleSheet.absoluteFill} contentFit="fill" />
       <Pressable accessibilityRole="button" onPress={leave} style={[styles.skip, { top: insets.top + 26 }]}>
         <Text style={styles.skipText}>{'跳过' + seconds}</Text>
       </Pressable>

@@ -85,6 +85,18 @@ describe('product detail', () => {
       expect(await standIn.requests('/v1/products/*/detail')).toEqual([]);
     });
 
+    test('without a "productId" the screen stays empty even after another product was shown', async () => {
+      await openDetail({ productId: 1 });
+      await until(loaded, 'product 1');
+      await act(async () => {
+        void Nav.push('GoodsDetailsPage', {});
+      });
+      await advance(200);
+      expect(top().getByText('商品详情')).toBeTruthy();
+      expect(top().queryByText('选择规格')).toBeNull();
+      expect(top().queryByText('免押租')).toBeNull();
+    });
+
     test('a failed request: the client toast, an empty screen, and the back button still works', async () => {
       await standIn.control('fail', { path: '/v1/products/1/detail', status: 500 });
       await openDetail({ productId: 1 });

@@ -43,11 +43,12 @@ export function GoodsDetailsPage({ args }: PageProps) {
   const provider = useStore(GoodsDetailProvider);
   // Requested while the screen is created, before its first frame reads the store, so that the
   // previous product's record is already gone.
-  useState(() => {
+  const [productId] = useState(() => {
     const productId = productIdOf(args);
     LogUtil.d('productId::', productId);
     // A failure was shown by the client's toast; the screen stays empty.
     provider.requestGoodsDetail(productId).catch(() => undefined);
+    return productId;
   });
   const data = useWatch(provider, (p) => p.goodsDetailData);
 
@@ -55,7 +56,8 @@ export function GoodsDetailsPage({ args }: PageProps) {
     <View style={styles.page} testID="goods-details-page">
       <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
       <LumselNavigator title="商品详情" />
-      {data && <DetailBody data={data} />}
+      {/* Without a product the screen stays empty, whatever product was shown last. */}
+      {data && productId !== undefined && <DetailBody data={data} />}
     </View>
   );
 }

@@ -59,7 +59,7 @@ describe('web page host', () => {
     const onStart = webViews()[0].props.onShouldStartLoadWithRequest;
     expect(onStart({ url: 'alipays://pay?x=1' })).toBe(false);
     expect(onStart({ url: 'https://h.test/d.html' })).toBe(true);
-    expect(webViews()[0].props.originWhitelist).toContain('alipays://*');
+    expect(webViews()[0].props.originWhitelist).toEqual(['*']);
     expect(webViews()[0].props.setSupportMultipleWindows).toBe(false);
   });
 
@@ -76,6 +76,22 @@ describe('web page host', () => {
     expect([uriOf(0), uriOf(1)]).toEqual([
       'https://h.test/realname/done?ok=1',
       'https://h.test/realname/done?ok=1',
+    ]);
+  });
+
+  test('the same address sent twice loads twice', async () => {
+    const mounted = (jest.requireMock('react-native-webview') as { __mounted: { source: { uri: string } }[] })
+      .__mounted;
+    await renderApp({ route: 'MainPage', token: 't' });
+    await openWeb('https://h.test/a.html', '租赁合同');
+    const before = mounted.length;
+    for (let i = 0; i < 2; i++) {
+      eventBus.fire(new ReloadEvent(encodeURIComponent('https://h.test/done')));
+      await advance(5);
+    }
+    expect(mounted.slice(before).map((p) => p.source.uri)).toEqual([
+      'https://h.test/done',
+      'https://h.test/done',
     ]);
   });
 

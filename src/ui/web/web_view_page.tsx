@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -13,12 +13,13 @@ import { WebPageFrame } from './web_page_frame';
 export function WebViewPage({ args }: PageProps) {
   const url = typeof args?.url === 'string' ? args.url : '';
   const title = typeof args?.title === 'string' ? args.title : '';
-  const [source, setSource] = useState(() => ({ uri: timedUrl(url) }));
-  const webRef = useRef<WebView>(null);
+  // Each reload mounts the web view afresh: a web view given the address it already shows, or an
+  // equal source, would not load it again.
+  const [load, setLoad] = useState(() => ({ uri: timedUrl(url), n: 0 }));
 
   useEvent(ReloadEvent, (e) => {
     const target = reloadTarget(e.url);
-    if (target !== undefined) setSource({ uri: target });
+    if (target !== undefined) setLoad((l) => ({ uri: target, n: l.n + 1 }));
   });
 
   // The check is synchronous on the native side; the hand-off to the host runs on its own.
@@ -35,11 +36,12 @@ export function WebViewPage({ args }: PageProps) {
     <WebPageFrame title={title}>
       <View style={styles.body}>
         <WebView
-          ref={webRef}
-          source={source}
+          key={load.n}
+          source={{ uri: load.uri }}
           style={styles.web}
           javaScriptEnabled
-          originWhitelist={['http://*', 'https://*', 'alipays://*', 'about:*', 'data:*']}
+          // Every navigation passes the handler below; only payment-app links are kept from loading.
+          originWhitelist={['*']}
           setSupportMultipleWindows={false}
           onShouldStartLoadWithRequest={onShouldStart}
           onError={(e) => LogUtil.d('error::', `${e.nativeEvent.code},${e.nativeEvent.description}`)}

@@ -120,7 +120,8 @@ describe('SkuDialog', () => {
       checked: true,
       disabled: true,
     });
-    expect(sheet().getByText('确  定')).toBeTruthy();
+    // Two spaces, exactly: the default matcher would fold them.
+    expect(sheet().getByText('确  定', { normalizer: (t) => t })).toBeTruthy();
     expect(events).toEqual([]);
   });
 

@@ -163,7 +163,7 @@ export function SkuSheet({ close }: { close: () => void }) {
         <SkuEnjoyRent insurancePrice={state.detail?.insurancePrice} />
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.confirm} onPress={onConfirm}>
-        <Text style={styles.confirmText}>确 定</Text>
+        <Text style={styles.confirmText}>{'确  定'}</Text>
       </Pressable>
     </Animated.View>
   );
@@ -248,9 +248,9 @@ const styles = StyleSheet.create({
   icon: { width: 90, height: 90 },
   headerText: { flex: 1, marginLeft: 12, justifyContent: 'flex-end', paddingBottom: 4 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline' },
-  currency: { color: AppColors.primary, fontSize: 15, fontWeight: 'bold' },
-  price: { color: AppColors.primary, fontSize: 24, fontWeight: 'bold', marginHorizontal: 1 },
-  unit: { color: AppColors.primary, fontSize: 13 },
+  currency: { color: AppColors.accent, fontSize: 15, fontWeight: 'bold' },
+  price: { color: AppColors.accent, fontSize: 24, fontWeight: 'bold', marginHorizontal: 1 },
+  unit: { color: AppColors.accent, fontSize: 13 },
   selection: { marginTop: 8, color: '#666666', fontSize: 13, lineHeight: 18 },
   close: { alignSelf: 'flex-start' },
   closeIcon: { width: 22, height: 22 },
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 6,
     borderRadius: 22,
-    backgroundColor: AppColors.primary,
+    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 2,
     alignItems: 'flex-end',
-    backgroundColor: AppColors.primary,
+    backgroundColor: AppColors.accent,
     opacity: 0.45,
   },
   switchThumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF' },

@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     bottom: 5,
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: AppColors.primary,
+    backgroundColor: AppColors.accent,
   },
 });
