@@ -1,24 +1,12 @@
 /** @jest-environment node */
 import { HomeBannerData, HomeTopicsData, TopicProductData } from '@/bean';
 import { ApiException } from '@/http/api_exception';
-import { NO_DATA, startStandIn, connectToStandIn, type StandIn } from '@/test/stand_in';
+import { NO_DATA, standInForStores } from '@/test/stand_in';
 import { Toast } from '@/ui/widget/dialog_layer';
 
 import { HomeProvider } from './home_provider';
 
-let api: StandIn;
-beforeAll(async () => {
-  api = await startStandIn();
-});
-afterAll(async () => {
-  Toast.dismiss();
-  await api.close();
-});
-beforeEach(async () => {
-  await api.reset();
-  connectToStandIn(api);
-  Toast.dismiss();
-});
+const api = standInForStores();
 
 /** Counts notifications, and what the store held at each. */
 function watch(store: HomeProvider) {

@@ -1,24 +1,11 @@
 /** @jest-environment node */
 import { TopicProductData } from '@/bean';
 import { ApiException } from '@/http/api_exception';
-import { NO_DATA, startStandIn, connectToStandIn, type StandIn } from '@/test/stand_in';
-import { Toast } from '@/ui/widget/dialog_layer';
+import { NO_DATA, standInForStores } from '@/test/stand_in';
 
 import { SearchProvider } from './search_provider';
 
-let api: StandIn;
-beforeAll(async () => {
-  api = await startStandIn();
-});
-afterAll(async () => {
-  Toast.dismiss();
-  await api.close();
-});
-beforeEach(async () => {
-  await api.reset();
-  connectToStandIn(api);
-  Toast.dismiss();
-});
+const api = standInForStores();
 
 test('sends the keyword as "keywords", keeps the reply and notifies', async () => {
   const store = new SearchProvider();

@@ -10,6 +10,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { HttpManager } from '@/http/http_manager';
 import { nodeFetch } from '@/http/proxy_setter.node';
+import { Toast } from '@/ui/widget/dialog_layer';
 
 import { startServer, type RunningServer } from '../../server/main';
 
@@ -100,6 +101,38 @@ export async function settle(turns = 30): Promise<void> {
   }
 }
 
+/** A proxy that stands for the server started in beforeAll. */
+function lateStandIn(get: () => StandIn | undefined): StandIn {
+  return new Proxy({} as StandIn, {
+    get: (_, key) => {
+      const current = get();
+      if (!current) throw new Error('the stand-in starts in beforeAll');
+      return current[key as keyof StandIn];
+    },
+  });
+}
+
+/**
+ * The usual set-up of a store test file against the stand-in: one server for the file, seed data, a
+ * fresh client and no toast left over for each test.
+ */
+export function standInForStores(): StandIn {
+  let current: StandIn | undefined;
+  beforeAll(async () => {
+    current = await startStandIn();
+  });
+  afterAll(async () => {
+    Toast.dismiss();
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await current!.reset();
+    connectToStandIn(current!);
+    Toast.dismiss();
+  });
+  return lateStandIn(() => current);
+}
+
 /**
  * The usual set-up of a screen test file against the stand-in: one server and fake timers for the
  * file, seed data and a fresh client for each test, the tree unmounted after it. The returned object
@@ -124,10 +157,5 @@ export function standInForScreens(): StandIn {
     cleanup();
     jest.restoreAllMocks();
   });
-  return new Proxy({} as StandIn, {
-    get: (_, key) => {
-      if (!current) throw new Error('the stand-in starts in beforeAll');
-      return current[key as keyof StandIn];
-    },
-  });
+  return lateStandIn(() => current);
 }
