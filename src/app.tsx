@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
 import { Nav, navigationRef, UNKNOWN_ROUTE, type StackParams } from '@/base/nav';
-import { RouteGenerator, UnknownRoutePage, type PageBuilder } from '@/base/route';
+import type { PageBuilder } from '@/base/page_props';
+import { RouteGenerator, UnknownRoutePage } from '@/base/route';
 import { AppColors } from '@/base/theme';
+import { ErrorBoundary } from '@/ui/widget/error_boundary';
 import { DialogLayerHost, Dialogs, ScreenDialogHost } from '@/ui/widget/dialog_layer';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -28,7 +30,9 @@ function screenFor(name: string, Page: PageBuilder): React.FC<ScreenProps> {
     screen = function RouteScreen({ route }: ScreenProps) {
       return (
         <View style={styles.screen}>
-          <Page args={route.params?.args} />
+          <ErrorBoundary>
+            <Page args={route.params?.args} />
+          </ErrorBoundary>
           <ScreenDialogHost routeKey={route.key} />
         </View>
       );

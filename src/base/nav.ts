@@ -62,6 +62,13 @@ export const Nav = {
     navigationRef.dispatch(StackActions.pop());
   },
 
+  /** The way out of a broken screen: back when there is a screen below, otherwise the main frame. */
+  popOrHome(): void {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target('MainPage') }] }));
+  },
+
   /** Closes screens until the newest one named `name` is on top; nothing happens when there is none. */
   popUntil(name: string): void {
     if (!navigationRef.isReady()) return;

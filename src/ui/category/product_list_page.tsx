@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TopicProductDataList } from '@/bean';
 import { useStore } from '@/base/provider_config';
-import type { PageProps } from '@/base/route';
+import type { PageProps } from '@/base/page_props';
 import { useMounted } from '@/base/use_mounted';
 import { HomeProvider } from '@/provider/home_provider';
 import { GoodsGrid } from '@/ui/home/goods_stream/goods_grid';

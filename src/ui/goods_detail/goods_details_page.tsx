@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GoodsDetailData } from '@/bean';
 import { useStore } from '@/base/provider_config';
-import type { PageProps } from '@/base/route';
+import type { PageProps } from '@/base/page_props';
 import { AppColors } from '@/base/theme';
 import { GoodsDetailProvider } from '@/provider/goods_detail_provider';
 import { useWatch } from '@/provider/change_notifier';

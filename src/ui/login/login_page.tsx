@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { LoginSuccessEvent, eventBus } from '@/base/event_base';
 import { Nav } from '@/base/nav';
 import { useStore } from '@/base/provider_config';
-import type { PageProps } from '@/base/route';
+import type { PageProps } from '@/base/page_props';
 import { useMounted } from '@/base/use_mounted';
 import { kvStore } from '@/platform/kv_store';
 import { LoginProvider } from '@/provider/login_provider';

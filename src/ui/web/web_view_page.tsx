@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { ReloadEvent, useEvent } from '@/base/event_base';
-import type { PageProps } from '@/base/route';
+import type { PageProps } from '@/base/page_props';
 import { LogUtil } from '@/utils/log_util';
 
 import { shouldLoad, reloadTarget, timedUrl } from './web_navigation';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ReloadEvent, useEvent } from '@/base/event_base';
-import type { PageProps } from '@/base/route';
+import type { PageProps } from '@/base/page_props';
 import { useMounted } from '@/base/use_mounted';
 import { LogUtil } from '@/utils/log_util';
 

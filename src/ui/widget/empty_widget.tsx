@@ -1,17 +1,36 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
 
-/** The placeholder of a list with nothing to show. */
-export function EmptyWidget({ text = '暂无数据' }: { text?: string }) {
+/** The text of a main content that failed to load and can be loaded again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+
+type Props = {
+  text?: string;
+  /** When given, the whole placeholder is a button that loads again (shown after a failed load). */
+  onRetry?: () => void;
+};
+
+/** The placeholder of a list with nothing to show, or of a failed first load with a retry. */
+export function EmptyWidget({ text, onRetry }: Props) {
+  const label = text ?? (onRetry ? LOAD_FAILED_TEXT : '暂无数据');
+  const inner = (
+    <View style={styles.inner}>
+      <Image source={require('../../../assets/empty.png')} style={styles.icon} accessible={false} alt="" />
+      <Text style={styles.text}>{label}</Text>
+    </View>
+  );
   return (
     <View style={styles.wrap}>
-      <View style={styles.inner}>
-        <Image source={require('../../../assets/empty.png')} style={styles.icon} />
-        <Text style={styles.text}>{text}</Text>
-      </View>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onRetry}>
+          {inner}
+        </Pressable>
+      ) : (
+        inner
+      )}
     </View>
   );
 }

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { UnknownRoutePage } from '@/base/route';
+
+// Not built yet: opens as the error page until its screen lands.
+export function ConfirmOrderPage() {
+  return <UnknownRoutePage />;
+}
