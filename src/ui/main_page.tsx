@@ -11,8 +11,9 @@ import { exitApp } from '@/platform/app_exit';
 import { BackButton } from '@/platform/back_button';
 import { CategoryPage } from '@/ui/category/category_page';
 import { HomePage } from '@/ui/home/home_page';
+import { afterMainFrameShown } from '@/ui/main_frame_checks';
+import { MyPage } from '@/ui/my/my_page';
 import { Toast } from '@/ui/widget/dialog_layer';
-import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { Text } from '@/ui/widget/text';
 
 const TABS = [
@@ -29,12 +30,7 @@ const TABS = [
   { label: '我的', icon: require('../../assets/my_gray.png'), active: require('../../assets/my_red.png') },
 ] as const;
 
-/** A tab whose page has not been built into this build yet. */
-function PendingTab() {
-  return <EmptyWidget />;
-}
-
-const PAGES: React.ComponentType[] = [HomePage, CategoryPage, PendingTab];
+const PAGES: React.ComponentType[] = [HomePage, CategoryPage, MyPage];
 
 /** The two presses of the exit must fall within this window. */
 export const EXIT_WINDOW_MS = 2000;
@@ -56,6 +52,12 @@ export function MainPage() {
   useEvent(BottomTabEvent, () => {
     if (mounted()) show(0);
   });
+
+  useEffect(() => {
+    // After the first frame, once per main frame.
+    const first = setTimeout(() => void afterMainFrameShown(mounted), 0);
+    return () => clearTimeout(first);
+  }, [mounted]);
 
   useEffect(() => {
     return BackButton.add(() => {

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+// Filled in with its screens.
+export class BankProvider extends ChangeNotifier {}

@@ -1,0 +1,4 @@
+/** The unpaid-order reminder of the main frame. */
+export const PayDialog = {
+  async remindUnpaid(_isShown: () => boolean): Promise<void> {},
+};
