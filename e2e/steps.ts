@@ -38,3 +38,6 @@ export async function served(env: JourneyEnv, pattern: string): Promise<string[]
 export function expect(condition: boolean, what: string): void {
   if (!condition) throw new Error(what);
 }
+
+/** axe-core on the screen in view: `await checkA11y(j, 'detail')` after each screen a journey reaches. */
+export { checkA11y, CONTRAST_EXCEPTIONS } from './a11y';

@@ -1,0 +1,60 @@
+import AxeBuilder from '@axe-core/playwright';
+
+import type { Journey } from './harness';
+
+/**
+ * Colour pairs whose contrast is below what axe asks for but which the product's design fixes; every
+ * other contrast finding is a fault of ours. `fg`/`bg` are as axe reports them (lower-case #rrggbb).
+ */
+export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; keeps: string }[] = [
+  {
+    fg: '#f0427e',
+    bg: '#ffffff',
+    keeps: 'accent text 0xFFF0427E on white (titles, prices, links, chosen chips)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f0427e',
+    keeps: 'white on the accent 0xFFF0427E (同意 bar, header, badges, buttons)',
+  },
+  { fg: '#f0427e', bg: '#f4f4f4', keeps: 'accent text 0xFFF0427E on the sheet ground 0xFFF4F4F4' },
+  { fg: '#ffffff', bg: '#ea417f', keeps: 'white on the theme primary 0xFFEA417F' },
+  { fg: '#999999', bg: '#ffffff', keeps: 'empty placeholder text grey 0xFF999999 on white' },
+  { fg: '#fa8c16', bg: '#ffeedc', keeps: 'order status badge, orange 0xFFFA8C16 on 0xFFFFEEDC' },
+  { fg: '#2aae00', bg: '#cbffa6', keeps: 'order status badge, green 0xFF2AAE00 on 0xFFCBFFA6' },
+];
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+type ContrastData = { fgColor?: string; bgColor?: string };
+
+function excused(node: { any: { data?: unknown }[] }): boolean {
+  return node.any.some((check) => {
+    const data = (check.data ?? {}) as ContrastData;
+    const fg = data.fgColor?.toLowerCase();
+    const bg = data.bgColor?.toLowerCase();
+    return CONTRAST_EXCEPTIONS.some((e) => e.fg === fg && e.bg === bg);
+  });
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on any critical or serious finding, except the
+ * design's own colour pairs above. Call it once per screen a journey reaches.
+ */
+export async function checkA11y(j: Journey, screen = 'screen'): Promise<void> {
+  const result = await new AxeBuilder({ page: j.page }).analyze();
+  const problems: string[] = [];
+  for (const v of result.violations) {
+    if (!BLOCKING.has(v.impact ?? '')) continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !excused(n)) : v.nodes;
+    for (const n of nodes.slice(0, 5)) {
+      const detail = v.id === 'color-contrast' ? ` ${JSON.stringify(n.any[0]?.data ?? {})}` : '';
+      problems.push(`${v.impact} ${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}${detail}`);
+    }
+    if (nodes.length > 5) problems.push(`  … and ${nodes.length - 5} more ${v.id}`);
+  }
+  if (problems.length) {
+    await j.shot(`a11y-${screen}`).catch(() => undefined);
+    throw new Error(`accessibility on ${screen}:\n  ${problems.join('\n  ')}`);
+  }
+}
