@@ -1,6 +1,8 @@
+import { File } from 'expo-file-system';
+
 /**
  * The package download. It goes through expo-file-system's own native client, never the API client:
- * no API headers, no developer proxy. Loaded on first use, so the web build never touches it.
+ * no API headers, no developer proxy.
  */
 export type ProgressListener = (received: number, total: number) => void;
 
@@ -15,7 +17,6 @@ export async function downloadPackage(
   path: string,
   onProgress: ProgressListener,
 ): Promise<void> {
-  const { File } = require('expo-file-system') as typeof import('expo-file-system');
   await File.downloadFileAsync(url, new File(fileUri(path)), {
     idempotent: true,
     onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
