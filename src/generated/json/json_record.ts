@@ -3,7 +3,9 @@ import {
   convertValue,
   isJsonObject,
   K_DATETIME,
+  K_INTEGER,
   K_RECORD,
+  K_STRING,
   scalarKind,
   type ScalarType,
   type ScalarValues,
@@ -141,6 +143,18 @@ export abstract class JsonRecord {
       const f = fields[i];
       const raw = json[f.key];
       if (raw === undefined || raw === null) continue;
+      // Most fields arrive already in their type. Taking those here saves two calls per field,
+      // which an interpreter without a JIT (Hermes on a device) pays in full.
+      if (!f.list) {
+        if (f.kind === K_STRING && typeof raw === 'string') {
+          self[f.name] = raw;
+          continue;
+        }
+        if (f.kind === K_INTEGER && typeof raw === 'number' && Number.isInteger(raw)) {
+          self[f.name] = raw;
+          continue;
+        }
+      }
       const value = f.list
         ? convertList(raw, f.kind, f.record, f.typeName)
         : convertValue(raw, f.kind, f.record, f.typeName);
