@@ -18,8 +18,9 @@ export const Config = {
   apiBaseUrl,
   staticHost: setting(process.env.EXPO_PUBLIC_STATIC_HOST, apiBaseUrl).replace(/\/+$/, ''),
   servicePhone: setting(process.env.EXPO_PUBLIC_SERVICE_PHONE, '400-800-1234'),
-  serviceHotline: setting(process.env.EXPO_PUBLIC_SERVICE_HOTLINE, '客服热线：400-800-1234'),
-  serviceHours: setting(process.env.EXPO_PUBLIC_SERVICE_HOURS, '工作时间：周一至周日 9:00-21:00'),
+  // The popup writes the labels "客服热线:" and "工作时间:" itself; these are the bare values.
+  serviceHotline: setting(process.env.EXPO_PUBLIC_SERVICE_HOTLINE, '400-800-1234'),
+  serviceHours: setting(process.env.EXPO_PUBLIC_SERVICE_HOURS, '周一至周日 9:00-21:00'),
   // sha256 of the demo password "lumsel2026"
   developerPasswordSha256: setting(
     process.env.EXPO_PUBLIC_DEVELOPER_PASSWORD_SHA256,

@@ -57,3 +57,34 @@ describe('MyProvider.web', () => {
     expect(ProviderConfig.get(MyProvider).addressBrowseOnly).toBe(false);
   });
 });
+
+describe('MyProvider.web, replies out of order', () => {
+  beforeEach(() => {
+    ProviderConfig.dispose();
+    Toast.dismiss();
+  });
+
+  test('a late reply of an earlier call never lands in webData, but still reaches its caller', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    installFakeApi({
+      'GET /v1/config/faq': async () => {
+        await gate;
+        return first({ content: '<p>FAQ</p>' });
+      },
+      'GET /v1/config/flow': first({ content: '<p>租赁流程</p>' }),
+    });
+    const store = ProviderConfig.get(MyProvider);
+    const seen: (string | undefined)[] = [];
+    store.addListener(() => seen.push(store.webData?.content));
+    const faqSuccess = jest.fn();
+    const early = store.web('faq', { success: faqSuccess });
+    const flow = store.web('flow');
+    await flow;
+    release();
+    await early;
+    expect(store.webData?.content).toBe('<p>租赁流程</p>');
+    expect(seen).toEqual(['<p>租赁流程</p>']);
+    expect(faqSuccess.mock.calls.map(([d]) => d.content)).toEqual(['<p>FAQ</p>']);
+  });
+});
