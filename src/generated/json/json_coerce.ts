@@ -74,19 +74,67 @@ function kindOfValue(value: unknown): string {
   return typeof value;
 }
 
-const INT_TEXT = /^\s*[+-]?\d+\s*$/;
-const FLOAT_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// Server texts are read with hand-written scanners, not regular expressions: a pattern such as
+// `\d+\.?\d*` back-tracks quadratically on a long digit run that ends badly, and a 40 KB value then
+// freezes the UI thread for seconds. Each scanner reads the text once.
+
+const Ch = { Plus: 43, Minus: 45, Dot: 46, Zero: 48, Nine: 57, UpperE: 69, LowerE: 101 } as const;
+
+const isDigit = (c: number) => c >= Ch.Zero && c <= Ch.Nine;
+
+/** End of the digit run starting at `i`. */
+function digitsFrom(s: string, i: number): number {
+  while (i < s.length && isDigit(s.charCodeAt(i))) i++;
+  return i;
+}
+
+/** `[+-]?\d+`, the whole text (already trimmed). */
+function isIntegerText(s: string): boolean {
+  let i = 0;
+  const c = s.charCodeAt(0);
+  if (c === Ch.Plus || c === Ch.Minus) i++;
+  const end = digitsFrom(s, i);
+  return end > i && end === s.length;
+}
+
+/** `[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?`, the whole text (already trimmed). */
+function isFloatText(s: string): boolean {
+  let i = 0;
+  let c = s.charCodeAt(0);
+  if (c === Ch.Plus || c === Ch.Minus) i++;
+  const intEnd = digitsFrom(s, i);
+  let mantissa = intEnd > i;
+  i = intEnd;
+  if (s.charCodeAt(i) === Ch.Dot) {
+    const fracEnd = digitsFrom(s, i + 1);
+    mantissa = mantissa || fracEnd > i + 1;
+    i = fracEnd;
+  }
+  if (!mantissa) return false;
+  c = s.charCodeAt(i);
+  if (c === Ch.UpperE || c === Ch.LowerE) {
+    i++;
+    c = s.charCodeAt(i);
+    if (c === Ch.Plus || c === Ch.Minus) i++;
+    const expEnd = digitsFrom(s, i);
+    if (expEnd === i) return false;
+    i = expEnd;
+  }
+  return i === s.length;
+}
 
 function parseFloatText(s: string): number | undefined {
-  if (!FLOAT_TEXT.test(s)) return undefined;
-  const n = Number(s);
+  // trim() removes exactly what `\s` matches, in one pass.
+  const t = s.trim();
+  if (!isFloatText(t)) return undefined;
+  const n = Number(t);
   // NaN and infinities cannot be written back as JSON, so they do not count as parsed.
   return Number.isFinite(n) ? n : undefined;
 }
 
 function toInteger(value: unknown): number | undefined {
-  const s = textOf(value);
-  if (INT_TEXT.test(s)) {
+  const s = textOf(value).trim();
+  if (isIntegerText(s)) {
     const n = Number(s);
     if (Number.isFinite(n)) return n + 0;
   }
@@ -108,8 +156,11 @@ function toBool(value: unknown): boolean {
   return s === 'true';
 }
 
+// Applied only to a trimmed text of bounded length, so its few open quantifiers cannot run long.
 const ISO_DATE_TIME =
-  /^\s*([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+/** Longer than any date-time worth reading ("+202401-01-01T00:00:00.123456789+08:00" has 38). */
+const MAX_DATE_TIME_LENGTH = 64;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
@@ -119,7 +170,8 @@ function daysInMonth(year: number, month: number): number {
 
 /** ISO-8601 calendar date with optional time and zone; without a zone the time is local. */
 function toDateTime(value: unknown): Date {
-  const m = ISO_DATE_TIME.exec(textOf(value));
+  const text = textOf(value).trim();
+  const m = text.length <= MAX_DATE_TIME_LENGTH ? ISO_DATE_TIME.exec(text) : null;
   if (m === null) throw new TypeError(`cannot parse a date-time from a ${kindOfValue(value)}`);
   const year = Number(m[1]);
   const month = Number(m[2]);
