@@ -2,10 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MyWebData } from '@/bean';
 import type { PageProps } from '@/base/page_props';
 import { useStore } from '@/base/provider_config';
+import { useMounted } from '@/base/use_mounted';
 import { MyProvider } from '@/provider/my_provider';
-import { useWatch } from '@/provider/change_notifier';
 import { ErrorBoundary } from '@/ui/widget/error_boundary';
 import { HtmlView } from '@/ui/widget/html_view';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
@@ -22,19 +23,18 @@ export function WebServicePage({ args }: PageProps) {
   const my = useStore(MyProvider);
   const { width } = useWindowDimensions();
   const [page] = useState(() => PAGES[typeof args?.key === 'number' ? args.key : NaN]);
-  // The store keeps the last text fetched, by whichever screen: only after this page's own request
-  // began is what it holds this page's text.
-  const [requested, setRequested] = useState(false);
-  const webData = useWatch(my, (s) => s.webData);
+  const mounted = useMounted();
+  // The store keeps the last text fetched by whichever screen, an earlier visit's included; the page
+  // shows only the reply to its own request.
+  const [webData, setWebData] = useState<MyWebData | undefined>(undefined);
 
   useEffect(() => {
     if (!page) return;
     // A failure was shown as the client's toast; the page stays white.
-    my.web(page.contentKey).catch(() => undefined);
-    setRequested(true);
-  }, [my, page]);
+    my.web(page.contentKey, { success: (d) => mounted() && setWebData(d) }).catch(() => undefined);
+  }, [my, page, mounted]);
 
-  const content = requested && webData ? (webData.content ?? '') : undefined;
+  const content = webData ? (webData.content ?? '') : undefined;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <LumselNavigator title={page?.title ?? ''} isShowBottom={false} />
