@@ -19,8 +19,20 @@ export async function logIn(j: Journey): Promise<void> {
   await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10000 });
 }
 
-/** From a fresh browser to the main frame, logged in as the demo user. */
+/**
+ * The demo user has an unpaid order, whose reminder would cover the main frame after the login;
+ * journeys about other things answer the reminder request with no unpaid order.
+ */
+export async function quietReminder(env: JourneyEnv): Promise<void> {
+  await env.control('fail', {
+    path: '/v1/orders/remind',
+    body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }),
+  });
+}
+
+/** From a fresh browser to the main frame, logged in as the demo user (without the reminder). */
 export async function openMainFrame(j: Journey, env: JourneyEnv): Promise<void> {
+  await quietReminder(env);
   await j.page.goto(env.appUrl);
   await j.see('立即体验', 6000);
   await j.tap('立即体验');

@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
@@ -9,6 +9,7 @@ import { Nav, navigationRef, UNKNOWN_ROUTE, type StackParams } from '@/base/nav'
 import type { PageBuilder } from '@/base/page_props';
 import { RouteGenerator, UnknownRoutePage } from '@/base/route';
 import { AppColors } from '@/base/theme';
+import { WebLinking } from '@/base/web_linking';
 import { ErrorBoundary } from '@/ui/widget/error_boundary';
 import { DialogLayerHost, Dialogs, ScreenDialogHost } from '@/ui/widget/dialog_layer';
 
@@ -45,7 +46,15 @@ function screenFor(name: string, Page: PageBuilder): React.FC<ScreenProps> {
 Nav.setRouteTable((name) => RouteGenerator.routes.has(name));
 Dialogs.setRouteKeyReader(() => Nav.currentKey());
 
+// Browser addresses and history on the web only; devices navigate as before.
+const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
+
 export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }) {
+  const [linking] = useState(() => {
+    if (!onWeb) return undefined;
+    WebLinking.captureLaunchAddress(window.location.pathname + window.location.search);
+    return WebLinking.options();
+  });
   useEffect(() => {
     lumselChannel.setMethodCallHandler(handleLumselMethod);
     return () => lumselChannel.setMethodCallHandler(undefined);
@@ -58,8 +67,12 @@ export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
+          linking={linking}
           documentTitle={{ formatter: () => '云雀乐享' }}
-          onStateChange={() => Dialogs.routesChanged(Nav.stateChanged())}
+          onStateChange={(state) => {
+            Dialogs.routesChanged(Nav.stateChanged());
+            if (onWeb) WebLinking.stateChanged(state);
+          }}
         >
           <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
             {[...RouteGenerator.routes].map(([name, Page]) => (
