@@ -1,4 +1,82 @@
+import {
+  BillCheckData,
+  ESignData,
+  OrderDetailData,
+  OrderListData,
+  type OrderListDataList,
+  OrderUnpayData,
+} from '@/bean';
+import { LatestRequest } from '@/base/latest_request';
+import { HttpManager } from '@/http/http_manager';
+import { RawData } from '@/http/raw_data';
+
 import { ChangeNotifier } from './change_notifier';
 
-// Filled in with its screens.
-export class OrderProvider extends ChangeNotifier {}
+/** The status value of the "all" tabs: no status is sent. */
+export const ALL_STATUS = -998;
+
+/** The return scheme the signing page sends the user back with. */
+export const ESIGN_APP_SCHEME = 'esign://lumsel/back';
+
+/** Orders: the tab lists, the detail shown by the detail and down-payment screens, payment, signing. */
+export class OrderProvider extends ChangeNotifier {
+  orderDetailData: OrderDetailData | undefined = undefined;
+  private readonly detailRequest = new LatestRequest();
+
+  /**
+   * One page of a tab. The callback gets the entries (empty when the reply has none) and the reply's
+   * cursor; a failure reaches the caller as `ApiException` after the client's toast, without callback.
+   */
+  async orderList(
+    status: number,
+    nextId: number,
+    callback: (list: OrderListDataList[], nextId: number | undefined) => void,
+  ): Promise<void> {
+    const data = await HttpManager.getInstance().get(OrderListData, '/v1/orders', {
+      queryParameters: { status: status === ALL_STATUS ? undefined : status, next_id: nextId },
+    });
+    callback(data?.list ?? [], data?.nextId);
+  }
+
+  /**
+   * The order in full. The shown detail is emptied first, without notifying, so a screen opened for
+   * another order never shows the previous one; a reply for an order left earlier is dropped.
+   */
+  async orderDetail(orderSn: string): Promise<void> {
+    const isLatest = this.detailRequest.begin();
+    this.orderDetailData = undefined;
+    const data = await HttpManager.getInstance().get(
+      OrderDetailData,
+      '/v1/orders/' + encodeURIComponent(orderSn) + '/detail',
+    );
+    if (!isLatest()) return;
+    this.orderDetailData = data;
+    this.notifyListeners();
+  }
+
+  ordersRemind(): Promise<OrderUnpayData | undefined> {
+    return HttpManager.getInstance().get(OrderUnpayData, '/v1/orders/remind');
+  }
+
+  eSignFlow(orderSn: string): Promise<ESignData | undefined> {
+    return HttpManager.getInstance().post(ESignData, '/v1/orders/sign-flow', {
+      order_sn: orderSn,
+      app_scheme: ESIGN_APP_SCHEME,
+    });
+  }
+
+  orderCharge(orderSn: string, cardId: string): Promise<RawData> {
+    return HttpManager.getInstance().post(RawData, '/v1/orders/charge', {
+      order_sn: orderSn,
+      card_id: cardId,
+      method: 'BANKCARD',
+    });
+  }
+
+  orderChargeCheck(orderSn: string): Promise<BillCheckData | undefined> {
+    return HttpManager.getInstance().get(
+      BillCheckData,
+      '/v1/orders/' + encodeURIComponent(orderSn) + '/pay-check',
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { BillDataList } from '@/bean';
+import { AppColors } from '@/base/theme';
+import { specsText } from '@/ui/my/order/order_item';
+import { StatusWidget } from '@/ui/my/order/status_widget';
+import { Text } from '@/ui/widget/text';
+import { MoneyUtil } from '@/utils/money_util';
+
+/** The rent summary of one order's bills; the whole card opens the detail. */
+export const BillItem = React.memo(function BillItem({
+  item,
+  onOpen,
+}: {
+  item: BillDataList;
+  onOpen: (item: BillDataList) => void;
+}) {
+  const name = item.skuName ?? '';
+  const lines = [
+    specsText(item.skuSpecs),
+    '起租日：' + (item.startTime ?? ''),
+    '总期数：' + MoneyUtil.integer(item.billCount) + '期',
+    '还款周期：' + (item.billPeriod ?? ''),
+    '总租金：¥' + MoneyUtil.decimal(item.totalAmount),
+    '待付租金：¥' + MoneyUtil.decimal(item.unpaidAmount),
+    '已付租金：¥' + MoneyUtil.decimal(item.paidAmount),
+  ];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`账单 ${name} 去还款`}
+      onPress={() => onOpen(item)}
+      style={styles.card}
+      testID={`bill-item-${item.orderSn ?? ''}`}
+    >
+      <Text style={styles.sn} numberOfLines={1}>
+        {'订单号：' + (item.orderSn ?? '')}
+      </Text>
+      <View style={styles.row}>
+        <View>
+          <Image
+            source={item.icon ? { uri: item.icon } : undefined}
+            style={styles.picture}
+            accessibilityLabel={name}
+            alt={name}
+          />
+          <StatusWidget status={item.status} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {lines.map((l, i) => (
+            <Text key={i} style={styles.line} numberOfLines={1}>
+              {l}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>去还款</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12 },
+  sn: { fontSize: 12, color: '#999999', marginBottom: 10 },
+  row: { flexDirection: 'row' },
+  picture: { width: 100, height: 100, borderRadius: 4, backgroundColor: '#F2F2F2' },
+  texts: { flex: 1, marginLeft: 12, gap: 4 },
+  name: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
+  line: { fontSize: 12, color: AppColors.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10 },
+  button: {
+    height: 30,
+    paddingHorizontal: 18,
+    borderRadius: 15,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 13 },
+});

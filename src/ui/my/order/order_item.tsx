@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { OrderListDataList } from '@/bean';
+import { AppColors } from '@/base/theme';
+import { Text } from '@/ui/widget/text';
+import { MoneyUtil } from '@/utils/money_util';
+
+import { StatusWidget } from './status_widget';
+
+/** "规格：" and the specification values, joined by "、". */
+export function specsText(specs: readonly { value?: string }[] | undefined): string {
+  return '规格：' + (specs ?? []).map((s) => s.value ?? '').join('、');
+}
+
+type Props = {
+  item: OrderListDataList;
+  onOpen: (item: OrderListDataList) => void;
+  onPay: (item: OrderListDataList) => void;
+  onSign: (item: OrderListDataList) => void;
+};
+
+/** One order of the list; waiting orders end with the button that continues them. */
+export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, onSign }: Props) {
+  const action = item.status === 30 ? '去付款' : item.status === 40 ? '去签署' : undefined;
+  const name = item.skuName ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`订单 ${name}`}
+      onPress={() => onOpen(item)}
+      style={styles.card}
+      testID={`order-item-${item.orderSn ?? ''}`}
+    >
+      <View style={styles.row}>
+        <Image
+          source={item.icon ? { uri: item.icon } : undefined}
+          style={styles.picture}
+          accessibilityLabel={name}
+          alt={name}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {specsText(item.skuSpecs)}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {'月租金：¥' + MoneyUtil.decimal(item.averagePrice)}
+          </Text>
+        </View>
+      </View>
+      {action && (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={action}
+              style={styles.button}
+              onPress={() => (item.status === 30 ? onPay(item) : onSign(item))}
+            >
+              <Text style={styles.buttonText}>{action}</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+      <StatusWidget status={item.status} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#F2F2F2' },
+  texts: { flex: 1, marginLeft: 12, gap: 8 },
+  name: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
+  line: { fontSize: 13, color: AppColors.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10 },
+  button: {
+    height: 30,
+    paddingHorizontal: 18,
+    borderRadius: 15,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 13 },
+});
