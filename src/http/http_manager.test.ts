@@ -7,13 +7,14 @@ import { FormData as UndiciFormData } from 'undici';
 import { ProxyWhiteManifest } from '@/base/developer/developer_util';
 import { LoginData, OrderListData } from '@/bean';
 import { ApiException, BadRequestException, UnauthorisedException } from '@/http/api_exception';
-import { HttpManager } from '@/http/http_manager';
+import { HttpManager, MAX_REPLY_BYTES, REPLY_TOO_LARGE } from '@/http/http_manager';
 import { ProxySetter } from '@/http/proxy_setter';
 import { nodeFetch, nodeProxySupport } from '@/http/proxy_setter.node';
 import { RawData } from '@/http/raw_data';
 import { kvStore } from '@/platform/kv_store';
 import {
   closedPort,
+  startSilentServer,
   startTestProxyPreferring,
   startTestServer,
   type Answer,
@@ -245,10 +246,19 @@ describe('raw replies', () => {
     },
   );
 
-  test('a body that is not JSON comes back as its text', async () => {
-    server.routes.set('/v1/raw', { text: 'plain words' });
-    const raw = await http().post(RawData, '/v1/raw', {});
-    expect([raw.body, raw.isSuccess]).toEqual(['plain words', false]);
+  test.each<[string, Answer]>([
+    ['an HTML page', { text: '<html><body>维护中</body></html>', contentType: 'text/html' }],
+    ['a JSON array', { json: [{ code: 0 }] }],
+    ['a JSON string', { json: 'ok' }],
+    ['an empty body', { text: '', contentType: 'application/json' }],
+  ])('%s answered 200 fails with one "-1未知错误" toast', async (_name, answer) => {
+    server.routes.set('/v1/raw', answer);
+    const got = await outcome(() => http().post(RawData, '/v1/raw', {}));
+    expect(got).toStrictEqual({
+      error: new ApiException(-1, '未知错误'),
+      toasts: ['-1未知错误'],
+      loading: false,
+    });
   });
 
   test('a status other than 200 still fails', async () => {
@@ -330,15 +340,54 @@ describe('HTTP statuses outside 200 to 299', () => {
 });
 
 describe('transport failures', () => {
-  test('no response headers within the connect time-out', async () => {
-    HttpManager.connectTimeout = 80;
-    server.routes.set('/v1/slow', { headerDelayMs: 2000, json: { code: 0 } });
+  test('a server that accepts the connection and never answers: receive time-out', async () => {
+    HttpManager.connectTimeout = 150;
+    HttpManager.receiveTimeout = 300;
+    server.routes.set('/v1/slow', { headerDelayMs: 5000, json: { code: 0 } });
+    const started = Date.now();
     const got = await outcome(() => http().get(LoginData, '/v1/slow'));
     expect(got).toStrictEqual({
-      error: new BadRequestException(-1, '连接超时'),
-      toasts: ['-1连接超时'],
+      error: new BadRequestException(-1, '响应超时'),
+      toasts: ['-1响应超时'],
       loading: false,
     });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  test('a connection that never completes (TLS handshake unanswered): connect time-out', async () => {
+    const silent = await startSilentServer();
+    try {
+      HttpManager.baseUrl = `https://127.0.0.1:${silent.port}`;
+      HttpManager.connectTimeout = 200;
+      HttpManager.receiveTimeout = 5000;
+      HttpManager.resetForTest();
+      const got = await outcome(() => http().get(RawData, '/v1/x'));
+      expect(got).toStrictEqual({
+        error: new BadRequestException(-1, '连接超时'),
+        toasts: ['-1连接超时'],
+        loading: false,
+      });
+    } finally {
+      await silent.close();
+    }
+  });
+
+  test('a large upload on a slow line finishes: there is no send time-out', async () => {
+    // 8 MB read at 2.5 MB/s: the upload takes over three seconds, past either time-out. The receive
+    // time-out starts once the body has gone to the socket; on loopback the kernel still holds up
+    // to ~3 MB of it then, which the server takes about a second more to read.
+    HttpManager.connectTimeout = 300;
+    HttpManager.receiveTimeout = 2200;
+    server.routes.set('/v1/oss/upload', {
+      readBytesPerSec: 2.5 * 1024 * 1024,
+      json: { code: 0, msg: 'stored' },
+    });
+    const picture = 'x'.repeat(8 * 1024 * 1024);
+    const started = Date.now();
+    const raw = await http().post(RawData, '/v1/oss/upload', { picture });
+    expect(Date.now() - started).toBeGreaterThan(2200);
+    expect(raw.body).toEqual({ code: 0, msg: 'stored' });
+    expect(server.requests[0].body.length).toBeGreaterThan(picture.length);
   });
 
   test('a body not complete within the receive time-out', async () => {
@@ -352,10 +401,9 @@ describe('transport failures', () => {
     });
   });
 
-  test('the two time-outs measure their own phase, not the whole request', async () => {
-    // Each phase takes 300 ms, within its own 450 ms limit; the whole request takes longer than either.
-    HttpManager.connectTimeout = 450;
-    HttpManager.receiveTimeout = 450;
+  test("the connect time-out does not cover the server's think time", async () => {
+    HttpManager.connectTimeout = 100;
+    HttpManager.receiveTimeout = 1500;
     server.routes.set('/v1/slow', { headerDelayMs: 300, bodyDelayMs: 300, json: { code: 0, msg: 'done' } });
     const raw = await http().get(RawData, '/v1/slow');
     expect(raw.body).toEqual({ code: 0, msg: 'done' });
@@ -373,6 +421,29 @@ describe('transport failures', () => {
       toasts: ['-1请求取消'],
       loading: false,
     });
+  });
+
+  test.each<[string, Answer]>([
+    ['declared by its length', { text: JSON.stringify({ code: 0, msg: 'x'.repeat(11 * 1024 * 1024) }) }],
+    [
+      'sent without a length',
+      { text: JSON.stringify({ code: 0, msg: 'x'.repeat(11 * 1024 * 1024) }), bodyDelayMs: 10 },
+    ],
+  ])('a reply over 10 MB %s fails with a clear error', async (_name, answer) => {
+    server.routes.set('/v1/huge', { ...answer, contentType: 'application/json' });
+    const got = await outcome(() => http().get(RawData, '/v1/huge'));
+    expect(got).toStrictEqual({
+      error: new ApiException(-1, REPLY_TOO_LARGE),
+      toasts: [`-1${REPLY_TOO_LARGE}`],
+      loading: false,
+    });
+  });
+
+  test('a reply just under the limit is read whole', async () => {
+    const msg = 'y'.repeat(MAX_REPLY_BYTES - 100);
+    server.routes.set('/v1/big', { json: { code: 0, msg } });
+    const raw = await http().get(RawData, '/v1/big');
+    expect((raw.body as { msg: string }).msg.length).toBe(msg.length);
   });
 
   test('no server listening: the socket error is the message', async () => {

@@ -16,14 +16,29 @@ export interface FetchResponse {
   readonly status: number;
   readonly statusText: string;
   readonly headers: { get(name: string): string | null };
+  /** Read chunk by chunk where the platform streams, so that an oversized reply is cut off early. */
+  readonly body?: { getReader(): StreamReader } | null;
   text(): Promise<string>;
 }
+
+type StreamReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+};
+
+/**
+ * Reports of a request's progress that a transport gives when it can see them: `connected` once the
+ * connection (TLS included) is up and the request starts to go out, `sent` once the whole request
+ * has been handed to the connection. The platform fetch sees neither (see `HttpClient.send`).
+ */
+export type TransportPhases = { connected(): void; sent(): void };
 
 export type FetchInit = {
   method: string;
   headers: Record<string, string>;
   body?: unknown;
   signal: AbortSignal;
+  phases?: TransportPhases;
   /** Proxy wiring of the transport, e.g. undici's `dispatcher`. */
   [extra: string]: unknown;
 };
@@ -48,7 +63,16 @@ export type RequestOptions = {
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 const MASK = '******';
 
-const platformFetch: FetchFn = (url, init) => globalThis.fetch(url, init as RequestInit);
+/**
+ * The largest reply the client reads. The biggest real replies (a long order list) are around 1 MB;
+ * anything far beyond is a fault or an attack and would otherwise be held whole in memory.
+ */
+export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
+export const REPLY_TOO_LARGE = '响应数据过大';
+
+// The platform's fetch cannot report phases; the hooks stay on this side of it.
+const platformFetch: FetchFn = (url, { phases: _phases, ...init }) =>
+  globalThis.fetch(url, init as RequestInit);
 
 let fetchFn: FetchFn = platformFetch;
 let proxySupport: ProxySupport = nativeProxySupport;
@@ -99,6 +123,7 @@ class HttpClient implements ProxyTarget {
 
     const controller = new AbortController();
     let reason: TransportFailureKind | undefined;
+    let tooLarge = false;
     // Not every fetch rejects a pending body read on abort, so the wait itself is cut short too.
     let stop: (e: TransportError) => void = () => undefined;
     const stopped = new Promise<never>((_, reject) => {
@@ -114,11 +139,31 @@ class HttpClient implements ProxyTarget {
     const onCancel = () => abort('cancel');
     if (req.signal?.aborted) throw new TransportError('cancel');
     req.signal?.addEventListener('abort', onCancel);
-    const failed = (e: unknown) =>
-      reason ? new TransportError(reason) : new TransportError('other', describe(e));
+    const failed = (e: unknown) => {
+      if (tooLarge) return new TransportError('other', REPLY_TOO_LARGE);
+      return reason ? new TransportError(reason) : new TransportError('other', describe(e));
+    };
 
-    // Connect time-out: until the response headers arrive. Receive time-out: until the body is complete.
-    let timer = setTimeout(() => abort('connectTimeout'), this.options.connectTimeout);
+    // The connect time-out covers connecting only; the receive time-out starts once the request is
+    // out and covers the wait for the reply and its reading. There is no send time-out, so a large
+    // upload on a slow line finishes. A transport that cannot report its phases (the platform's
+    // fetch) shows nothing before the reply's headers: there the connect time-out runs until they
+    // arrive, the only limit that can be written for it.
+    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
+      () => abort('connectTimeout'),
+      this.options.connectTimeout,
+    );
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const connected = () => {
+      clearTimeout(connectTimer);
+      connectTimer = undefined;
+    };
+    const startReceive = () => {
+      connected();
+      if (receiveTimer === undefined && !reason) {
+        receiveTimer = setTimeout(() => abort('receiveTimeout'), this.options.receiveTimeout);
+      }
+    };
     try {
       let res: FetchResponse;
       try {
@@ -127,18 +172,30 @@ class HttpClient implements ProxyTarget {
           method: req.method.toUpperCase(),
           headers,
           signal: controller.signal,
+          phases: { connected, sent: startReceive },
         };
         if (body !== undefined) init.body = body;
         res = await Promise.race([fetchFn(url, init), stopped]);
       } catch (e) {
         throw failed(e);
       }
-      clearTimeout(timer);
       if (reason) throw new TransportError(reason);
-      timer = setTimeout(() => abort('receiveTimeout'), this.options.receiveTimeout);
+      startReceive();
       let text: string;
       try {
-        text = await Promise.race([res.text(), stopped]);
+        const declared = Number(res.headers.get('content-length') ?? '');
+        if (declared > MAX_REPLY_BYTES) {
+          tooLarge = true;
+          controller.abort();
+          throw new TransportError('other', REPLY_TOO_LARGE);
+        }
+        text = await Promise.race([
+          readText(res, () => {
+            tooLarge = true;
+            controller.abort();
+          }),
+          stopped,
+        ]);
       } catch (e) {
         throw failed(e);
       }
@@ -150,10 +207,46 @@ class HttpClient implements ProxyTarget {
       }
       return reply;
     } finally {
-      clearTimeout(timer);
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
       req.signal?.removeEventListener('abort', onCancel);
     }
   }
+}
+
+/**
+ * The reply's text, read chunk by chunk where the platform streams, and given up on (through
+ * `overLimit`, which aborts the request) as soon as it passes `MAX_REPLY_BYTES`.
+ */
+async function readText(res: FetchResponse, overLimit: () => void): Promise<string> {
+  const stream = typeof TextDecoder === 'function' ? res.body : undefined;
+  if (!stream || typeof stream.getReader !== 'function') {
+    // No stream to read from: the platform has the whole text already; refuse it all the same.
+    const text = await res.text();
+    if (text.length > MAX_REPLY_BYTES) {
+      overLimit();
+      throw new TransportError('other', REPLY_TOO_LARGE);
+    }
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    bytes += value.byteLength;
+    if (bytes > MAX_REPLY_BYTES) {
+      overLimit();
+      reader.cancel().catch(() => undefined);
+      throw new TransportError('other', REPLY_TOO_LARGE);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** The one gateway to the API server. */
@@ -259,8 +352,9 @@ export class HttpManager {
       });
       logReply(reply.body);
       if (reply.status !== 200) throw new ApiException(reply.status, '未知错误');
-      if (type === RawData) return rawReply(reply.body);
+      // Raw or enveloped, a reply that is not a JSON object is no answer of this server.
       if (!isJsonObject(reply.body)) throw new TypeError('reply is not a JSON object');
+      if (type === RawData) return rawReply(reply.body);
       const response = ApiResponse.fromJson(reply.body, type as RecordType<JsonRecord>);
       if (response.code === 0) return response.data;
       if (Loading.isShowing()) Loading.dismiss();

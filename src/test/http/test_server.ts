@@ -23,6 +23,8 @@ export type Answer = {
   headerDelayMs?: number;
   /** Delay between the headers (and the first byte of the body) and the rest of the body. */
   bodyDelayMs?: number;
+  /** Reads the request body at about this rate, like a slow uplink (the route must be an object). */
+  readBytesPerSec?: number;
 };
 
 export type TestServer = {
@@ -48,7 +50,14 @@ export async function startTestServer(): Promise<TestServer> {
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    const early = routes.get((req.url ?? '').split('?')[0]);
+    const rate = typeof early === 'object' ? early.readBytesPerSec : undefined;
+    req.on('data', (c: Buffer) => {
+      chunks.push(c);
+      if (rate === undefined) return;
+      req.pause();
+      later((c.length / rate) * 1000, () => req.resume());
+    });
     req.on('end', () => {
       const seen: SeenRequest = {
         method: req.method ?? '',
@@ -170,6 +179,25 @@ export async function startTestProxyPreferring(preferred: number): Promise<TestP
   } catch {
     return startTestProxy(0);
   }
+}
+
+/** A server that accepts connections and never sends a byte: a TLS handshake with it never ends. */
+export async function startSilentServer(): Promise<{ port: number; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((s) => {
+    sockets.add(s);
+    s.on('error', () => undefined);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  };
 }
 
 /** A loopback port with nothing listening on it. */
