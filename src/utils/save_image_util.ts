@@ -1,5 +1,5 @@
 import { Asset as BundledAsset } from 'expo-asset';
-import * as MediaLibrary from 'expo-media-library';
+import type * as MediaLibraryModule from 'expo-media-library';
 
 import { explainPermission } from '@/platform/permission_rationale';
 import { Toast } from '@/ui/widget/dialog_layer';
@@ -10,7 +10,16 @@ import { SAVABLE_IMAGES } from './save_image_assets';
 /** Only adding pictures is asked for; the app never reads the user's photos. */
 const WRITE_ONLY = true;
 
-async function mayAddPhotos(): Promise<boolean> {
+/**
+ * The photo library module binds its native classes when loaded: it is loaded when a picture is first
+ * saved, so that starting the app never depends on it.
+ */
+function mediaLibrary(): typeof MediaLibraryModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-media-library') as typeof MediaLibraryModule;
+}
+
+async function mayAddPhotos(MediaLibrary: typeof MediaLibraryModule): Promise<boolean> {
   const status = await MediaLibrary.getPermissionsAsync(WRITE_ONLY, ['photo']);
   if (status.granted) return true;
   if (!status.canAskAgain) return false;
@@ -22,7 +31,8 @@ async function mayAddPhotos(): Promise<boolean> {
 export const SaveImageUtil = {
   async saveImage(assetPath: string): Promise<void> {
     try {
-      if (!(await mayAddPhotos())) {
+      const MediaLibrary = mediaLibrary();
+      if (!(await mayAddPhotos(MediaLibrary))) {
         LogUtil.d('无法存储图片，请先授权！');
         return;
       }

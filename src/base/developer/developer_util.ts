@@ -1,3 +1,5 @@
+import * as Crypto from 'expo-crypto';
+
 import { Config, Env } from '@/base/app_config';
 import { LoginUtil } from '@/utils/login_util';
 
@@ -12,5 +14,13 @@ export const ProxyWhiteManifest = {
   isInWhiteManifest(): boolean {
     const phone = LoginUtil.fetchLoginPhone();
     return phone !== '' && Config.developerPhones.includes(phone);
+  },
+};
+
+/** The developer password, checked against its configured SHA-256; the password is never in the build. */
+export const DeveloperPassword = {
+  async matches(input: string): Promise<boolean> {
+    const hash = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, input);
+    return hash.toLowerCase() === Config.developerPasswordSha256.toLowerCase();
   },
 };

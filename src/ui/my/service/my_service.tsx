@@ -81,7 +81,7 @@ export function runService(id: number): void {
 /** The service grid of the user's page: four columns, no entry opens without a login. */
 export function MyService() {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="my-service">
       <Text style={styles.heading}>我的服务</Text>
       <View style={styles.grid}>
         {SERVICES.map((s) => (
