@@ -40,4 +40,6 @@ export const EMPTY_CATALOGUE: FakeRoutes = {
   'GET /v1/topics': { code: 0, err: false, msg: '', req_id: '', data: { banner: [], list: [] } },
   'GET /v1/ads': { code: 0, message: '', data: {} },
   'GET /v1/categories': { code: 0, err: false, msg: '', req_id: '', data: { list: [] } },
+  'GET /v1/upgrade': { code: 0, err: false, msg: '', req_id: '', data: {} },
+  'GET /v1/orders/remind': { code: 0, err: false, msg: '', req_id: '', data: { unpaid: [] } },
 };
