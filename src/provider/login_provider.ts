@@ -25,17 +25,14 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   async loginPhone(smsCode: string): Promise<LoginData | undefined> {
-    let data: LoginData | undefined;
-    try {
-      data = await HttpManager.getInstance().post(LoginData, '/v1/auth/phone', {
-        phone_num: this.phone,
-        sms_code: smsCode,
-      });
-      if (data) await CacheUtil.saveToken(data.authToken);
-    } finally {
-      // The user information is fetched whatever the login's outcome; nothing waits for it.
-      this.requestUserInfo().catch(() => undefined);
-    }
+    const data = await HttpManager.getInstance().post(LoginData, '/v1/auth/phone', {
+      phone_num: this.phone,
+      sms_code: smsCode,
+    });
+    if (!data) return undefined;
+    await CacheUtil.saveToken(data.authToken);
+    // Only a login that came back has a token to ask with; nothing waits for the answer.
+    this.requestUserInfo().catch(() => undefined);
     return data;
   }
 

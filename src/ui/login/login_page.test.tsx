@@ -149,6 +149,20 @@ describe('LoginPage', () => {
     sub.cancel();
   });
 
+  test.each([
+    ['a reply without login data', ok(), '登录失败'],
+    ['a refused code', { code: 4001, err: true, msg: '验证码错误', req_id: 'r' }, '验证码错误'],
+  ])('%s: no user information is asked for', async (_name, reply, toast) => {
+    api({ 'POST /v1/auth/phone': reply });
+    await renderApp({ route: 'LoginPage', privacyAgree: true });
+    fireEvent.changeText(phoneInput(), '13800138000');
+    fireEvent.changeText(codeInput(), '8888');
+    fireEvent.press(screen.getByText('立即登录'));
+    await advance(250);
+    expect(Toast.current()).toBe(toast);
+    expect(authRequests().map((r) => r.path)).toEqual(['/v1/auth/phone']);
+  });
+
   test('a reply without login data: "登录失败", the screen stays', async () => {
     api({ 'POST /v1/auth/phone': ok() });
     await renderApp({ route: 'LoginPage', privacyAgree: true });
@@ -173,5 +187,69 @@ describe('LoginPage', () => {
     await advance(0);
     expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
     expect(kvStore.getBool('privacyAgree')).toBe(true);
+  });
+
+  describe('one request per intent', () => {
+    /** A route that answers only when the test lets it. */
+    function held(reply: unknown) {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => (release = r));
+      return { route: async () => (await gate, reply), release: () => release() };
+    }
+
+    const smsButton = () => screen.getByLabelText(/^(获取验证码|\d+s后重新获取)$/);
+    const loginButton = () => screen.getByLabelText('立即登录');
+    type Press = (el: () => ReturnType<typeof screen.getByLabelText>) => void;
+    const presses: [string, Press][] = [
+      ['taps', (el) => fireEvent.press(el())],
+      // What a script's element.click() or an assistive activation reaches: the host's click handler.
+      ['programmatic presses', (el) => act(() => el().props.onClick({ nativeEvent: {} }))],
+    ];
+
+    test.each(presses)('"获取验证码": three %s while the request runs send one SMS', async (_kind, press) => {
+      const sms = held({ code: 0, msg: '发送成功' });
+      api({ 'POST /v1/auth/sms': sms.route });
+      await openLogin();
+      fireEvent.changeText(phoneInput(), '13800138000');
+      for (let i = 0; i < 3; i++) press(smsButton);
+      await advance(0);
+      sms.release();
+      await advance(0);
+      for (let i = 0; i < 2; i++) press(smsButton);
+      await advance(0);
+      expect(authRequests().map((r) => r.path)).toEqual(['/v1/auth/sms']);
+      expect(screen.getByText('60s后重新获取')).toBeTruthy();
+    });
+
+    const loginPresses: [string, Press][] = [
+      ...presses,
+      ['Enter presses in the code field', () => fireEvent(codeInput(), 'submitEditing')],
+    ];
+
+    test.each(loginPresses)('"立即登录": three %s while logging in send one login', async (_kind, press) => {
+      const login = held(ok({ auth_token: 'tok-abc' }));
+      api({ 'POST /v1/auth/phone': login.route });
+      await renderApp({ route: 'LoginPage', privacyAgree: true });
+      fireEvent.changeText(phoneInput(), '13800138000');
+      fireEvent.changeText(codeInput(), '8888');
+      for (let i = 0; i < 3; i++) press(loginButton);
+      await advance(0);
+      login.release();
+      await advance(250);
+      expect(authRequests().map((r) => r.path)).toEqual(['/v1/auth/phone', '/v1/auth/userinfo']);
+      expect(Nav.currentName()).toBe('MainPage');
+    });
+
+    test('after a failed login the button works again', async () => {
+      api({ 'POST /v1/auth/phone': { code: 4001, err: true, msg: '验证码错误', req_id: 'r' } });
+      await renderApp({ route: 'LoginPage', privacyAgree: true });
+      fireEvent.changeText(phoneInput(), '13800138000');
+      fireEvent.changeText(codeInput(), '8888');
+      fireEvent.press(loginButton());
+      await advance(250);
+      fireEvent.press(loginButton());
+      await advance(250);
+      expect(authRequests().map((r) => r.path)).toEqual(['/v1/auth/phone', '/v1/auth/phone']);
+    });
   });
 });

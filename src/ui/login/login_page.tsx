@@ -6,6 +6,7 @@ import { LoginSuccessEvent, eventBus } from '@/base/event_base';
 import { Nav } from '@/base/nav';
 import { useStore } from '@/base/provider_config';
 import type { PageProps } from '@/base/page_props';
+import { useInFlight } from '@/base/in_flight';
 import { useMounted } from '@/base/use_mounted';
 import { kvStore } from '@/platform/kv_store';
 import { LoginProvider } from '@/provider/login_provider';
@@ -26,6 +27,7 @@ export function LoginPage({ args }: PageProps) {
   const [code, setCode] = useState('');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
+  const { run } = useInFlight();
 
   useEffect(() => {
     const shown = setTimeout(() => PrivacyDialog.show(() => mounted() && rebuild()), 0);
@@ -65,11 +67,18 @@ export function LoginPage({ args }: PageProps) {
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <Image source={require('../../../assets/login_bg.png')} style={styles.bg} contentFit="cover" />
+      <Image source={require('../../../assets/login_bg.webp')} style={styles.bg} contentFit="cover" />
       <Text style={styles.title}>用户登录</Text>
       <View style={styles.row}>
-        <Image source={require('../../../assets/login_phone.jpg')} style={styles.rowIcon} />
+        <Image
+          source={require('../../../assets/login_phone.jpg')}
+          style={styles.rowIcon}
+          accessible={false}
+          alt=""
+        />
         <TextInput
+          accessibilityLabel="手机号"
+          returnKeyType="next"
           style={styles.input}
           value={phone}
           onChangeText={onPhone}
@@ -80,8 +89,17 @@ export function LoginPage({ args }: PageProps) {
         />
       </View>
       <View style={styles.row}>
-        <Image source={require('../../../assets/login_pwd.jpg')} style={styles.rowIcon} />
+        <Image
+          source={require('../../../assets/login_pwd.jpg')}
+          style={styles.rowIcon}
+          accessible={false}
+          alt=""
+        />
         <TextInput
+          accessibilityLabel="验证码"
+          returnKeyType="done"
+          // Enter in the code field logs in, through the same guard as the button.
+          onSubmitEditing={() => void run(login)}
           style={styles.input}
           value={code}
           onChangeText={(t) => setCode(digits(t, 6))}
@@ -92,7 +110,12 @@ export function LoginPage({ args }: PageProps) {
         />
         <SmsCountdown />
       </View>
-      <Pressable accessibilityRole="button" onPress={login} style={styles.buttonWrap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即登录"
+        onPress={() => void run(login)}
+        style={styles.buttonWrap}
+      >
         <ImageBackground
           source={require('../../../assets/login_button.jpg')}
           style={styles.button}

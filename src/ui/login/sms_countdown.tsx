@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useInFlight } from '@/base/in_flight';
 import { useStore } from '@/base/provider_config';
 import { useMounted } from '@/base/use_mounted';
 import { LoginProvider } from '@/provider/login_provider';
@@ -15,6 +16,7 @@ export function SmsCountdown() {
   const [running, setRunning] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useMounted();
+  const { run } = useInFlight();
 
   useEffect(() => {
     store.reset();
@@ -40,6 +42,8 @@ export function SmsCountdown() {
   };
 
   const onPress = async () => {
+    // `disabled` stops taps only; a programmatic press must not restart a running countdown.
+    if (timer.current) return;
     const phone = store.phone;
     if (!phone || !ValidateUtil.isPhone(phone)) {
       Toast.show('请输入正确的手机号');
@@ -58,7 +62,14 @@ export function SmsCountdown() {
   };
 
   return (
-    <Pressable accessibilityRole="button" disabled={running} onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={running ? `${seconds}s后重新获取` : '获取验证码'}
+      accessibilityState={{ disabled: running }}
+      disabled={running}
+      onPress={() => void run(onPress)}
+      style={styles.button}
+    >
       <Text style={running ? styles.waiting : styles.idle}>
         {running ? `${seconds}s后重新获取` : '获取验证码'}
       </Text>
