@@ -24,7 +24,13 @@ export function LumselNavigator({ title, backFunction, isShowBack = true, isShow
           style={styles.back}
           onPress={() => (backFunction ? backFunction() : Nav.pop())}
         >
-          <Image source={require('../../../assets/back.png')} style={styles.backIcon} />
+          <Image
+            source={require('../../../assets/back.png')}
+            style={styles.backIcon}
+            accessibilityLabel=""
+            alt=""
+            accessible={false}
+          />
           <Text style={styles.backText}>返回</Text>
         </Pressable>
       )}

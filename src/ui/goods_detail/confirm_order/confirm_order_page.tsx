@@ -175,6 +175,7 @@ export function ConfirmOrderPage({ args }: PageProps) {
                       source={require('../../../../assets/close_circle.png')}
                       style={styles.close}
                       alt=""
+                      accessibilityLabel=""
                       accessible={false}
                     />
                   </Pressable>
@@ -194,6 +195,7 @@ export function ConfirmOrderPage({ args }: PageProps) {
                 accessibilityRole="checkbox"
                 accessibilityLabel="同意协议"
                 accessibilityState={{ checked: isAgree }}
+                aria-checked={isAgree}
                 hitSlop={8}
                 onPress={() => setIsAgree((v) => !v)}
                 testID="agree-mark"
@@ -232,6 +234,7 @@ export function ConfirmOrderPage({ args }: PageProps) {
                   source={require('../../../../assets/right_sku.png')}
                   style={styles.up}
                   alt=""
+                  accessibilityLabel=""
                   accessible={false}
                 />
               </Pressable>
@@ -284,6 +287,7 @@ function VerifyCard({ verified }: { verified: boolean }) {
         source={require('../../../../assets/identify_icon.png')}
         style={styles.verifyIcon}
         alt=""
+        accessibilityLabel=""
         accessible={false}
       />
       {verified ? (

@@ -105,6 +105,7 @@ export function OrderAddress({ onChosen }: { onChosen: (id: number | undefined) 
           source={require('../../../../assets/right_sku.png')}
           style={styles.arrow}
           alt=""
+          accessibilityLabel=""
           accessible={false}
         />
       </View>
@@ -113,6 +114,7 @@ export function OrderAddress({ onChosen }: { onChosen: (id: number | undefined) 
         style={styles.stripe}
         contentFit="fill"
         alt=""
+        accessibilityLabel=""
         accessible={false}
       />
     </Pressable>

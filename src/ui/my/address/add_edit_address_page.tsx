@@ -16,7 +16,7 @@ import { Toast } from '@/ui/widget/dialog_layer';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
 
-import { DETAIL_MAX, PHONE_MAX, phoneFieldText, regionText } from './address_editor_logic';
+import { DETAIL_MAX, phoneFieldText, regionText } from './address_editor_logic';
 import { RegionPicker } from './region_picker';
 
 /** Where the region picker opens, whatever the address's own region. */
@@ -121,12 +121,12 @@ export function AddEditAddressPage({ args }: PageProps) {
             <TextInput
               style={styles.input}
               value={phone}
+              // No maxLength: it would cut a pasted "139-0000-1111" before the dashes are dropped.
               onChangeText={(t) => setPhone(phoneFieldText(t))}
               placeholder="请输入您的手机号码"
               placeholderTextColor={AppColors.hint}
               keyboardType="phone-pad"
               inputMode="tel"
-              maxLength={PHONE_MAX}
               accessibilityLabel="联系方式"
             />
           </View>
@@ -145,6 +145,7 @@ export function AddEditAddressPage({ args }: PageProps) {
               source={require('../../../../assets/right_sku.png')}
               style={styles.arrow}
               alt=""
+              accessibilityLabel=""
               accessible={false}
             />
           </Pressable>

@@ -49,7 +49,6 @@ function ChooseCard({ address }: { address: AddressListDataList }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${address.name ?? ''} ${isDefault ? '默认 ' : ''}${line}`}
-      accessibilityState={{ selected: isDefault }}
       style={styles.card}
       onPress={onPress}
       testID={`address-item-${address.id}`}
@@ -142,6 +141,7 @@ function ManageCard({
           accessibilityRole="radio"
           accessibilityLabel={`${toggleText} ${address.name ?? ''}`}
           accessibilityState={{ checked: isDefault }}
+          aria-checked={isDefault}
           style={styles.toggle}
           onPress={() => void makeDefault()}
         >
@@ -159,6 +159,7 @@ function ManageCard({
             source={require('../../../../assets/address_edit.png')}
             style={styles.actionIcon}
             alt=""
+            accessibilityLabel=""
             accessible={false}
           />
           <Text style={styles.actionText}>编辑</Text>
@@ -173,6 +174,7 @@ function ManageCard({
             source={require('../../../../assets/address_delete.png')}
             style={styles.actionIcon}
             alt=""
+            accessibilityLabel=""
             accessible={false}
           />
           <Text style={styles.actionText}>删除</Text>

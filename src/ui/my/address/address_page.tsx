@@ -90,6 +90,7 @@ function AddressEmpty() {
         source={require('../../../../assets/address_empty.png')}
         style={styles.emptyImage}
         alt=""
+        accessibilityLabel=""
         accessible={false}
       />
       <Text style={styles.emptyText}>您还未设置收货地址</Text>

@@ -148,15 +148,17 @@ function Column({
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={() => moveTo(selected, false)}
+      accessibilityRole="radiogroup"
       accessibilityLabel={COLUMN_LABELS[column]}
       testID={`region-column-${column}`}
     >
       {rows.map((name, row) => (
         <Pressable
           key={name + row}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={name}
-          accessibilityState={{ selected: row === selected }}
+          accessibilityState={{ checked: row === selected }}
+          aria-checked={row === selected}
           style={styles.row}
           onPress={() => {
             moveTo(row, true);
