@@ -1,3 +1,4 @@
+import realTimers from 'node:timers';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PaySuccessWithOrderEvent, eventBus } from '@/base/event_base';
@@ -25,13 +26,12 @@ async function showAll(tab: number): Promise<void> {
   fireEvent(list(tab), 'contentSizeChange', 390, 100000);
   await advance(200);
 }
-/** Lets real time pass (server-side delays), with I/O and due timers running inside act. */
-async function realWait(ms: number): Promise<void> {
-  const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
-  while (process.hrtime.bigint() < end) {
+/** Lets real time pass (server-side delays), moving the fake clock by `clockStep` every 5 ms. */
+async function realWait(ms: number, clockStep = 1): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 5) {
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(1);
+      await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
+      jest.advanceTimersByTime(clockStep);
     });
   }
 }
