@@ -502,11 +502,11 @@ describe('debug log', () => {
   test('the stored token never appears, whatever key carries it', async () => {
     await CacheUtil.saveToken('STORED-TOKEN-123');
     server.routes.set('/v1/auth/userinfo', {
-      json: { code: 0, data: { token: 'STORED-TOKEN-123', name: 'n' } },
+      json: { code: 0, data: { token: 'STORED-TOKEN-123', label: 'n', note: 'was STORED-TOKEN-123' } },
     });
     await http().get(RawData, '/v1/auth/userinfo');
     expect(logged()).toMatch(/^response::/);
-    expect(logged()).toContain('"name":"n"');
+    expect(logged()).toContain('"label":"n"');
     expect(logged()).not.toContain('STORED-TOKEN-123');
   });
 });

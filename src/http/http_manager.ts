@@ -61,7 +61,6 @@ export type RequestOptions = {
 };
 
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
-const MASK = '******';
 
 /**
  * The largest reply the client reads. The biggest real replies (a long order list) are around 1 MB;
@@ -436,28 +435,10 @@ function describe(error: unknown): string {
   return typeof e?.message === 'string' ? e.message : '';
 }
 
+// The stored token never reaches the log, whatever key or text carries it.
+LogUtil.hide(() => CacheUtil.getToken());
+
+/** The reply body; the log masks tokens and personal data at any depth. */
 function logReply(body: unknown): void {
-  if (!LogUtil.enabled) return;
-  let text = typeof body === 'string' ? maskTokenText(body) : (JSON.stringify(maskTokens(body)) ?? '');
-  // Belt and braces: the stored token never reaches the log, whatever key carried it.
-  const token = CacheUtil.getToken();
-  if (token !== '') text = text.split(token).join(MASK);
-  LogUtil.d('response::', text);
-}
-
-/** A copy of `value` with every "auth_token", at any depth, replaced by asterisks. */
-function maskTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskTokens);
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = key === 'auth_token' ? MASK : maskTokens(v);
-  return out;
-}
-
-function maskTokenText(text: string): string {
-  try {
-    return JSON.stringify(maskTokens(JSON.parse(text)));
-  } catch {
-    return text.replace(/("auth_token"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, `$1"${MASK}"`);
-  }
+  LogUtil.d('response::', body);
 }

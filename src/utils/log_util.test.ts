@@ -1,0 +1,104 @@
+import { AddressListData, BindBankListData, UserInfoData } from '@/bean';
+
+import { LogUtil, maskForLog } from './log_util';
+
+describe('personal data never reaches a log line', () => {
+  let lines: string[];
+  let restore: (line: string) => void;
+  beforeEach(() => {
+    lines = [];
+    LogUtil.init({ isDebug: true, maxLen: 128 });
+    restore = LogUtil.setSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    LogUtil.setSink(restore);
+    LogUtil.init({ isDebug: false });
+  });
+
+  const PHONE = '13800138000';
+  const CARD = '6222021234567890123';
+  const ID = '33010219900307123X';
+  const NAME = '王小云';
+  const ADDRESS = '杭州市西湖区文三路 199 号 3 幢 1201 室';
+  const secrets = [PHONE, CARD, ID, NAME, ADDRESS, '138001', '622202123', '330102199003'];
+
+  const reply = {
+    code: 0,
+    data: {
+      user: { username: NAME, phone_num: PHONE },
+      cards: [{ card_no: CARD, bank_name: '招商银行', holder: { real_name: NAME, idno: ID } }],
+      addrs: { list: [{ id: 9, name: NAME, phone_number: PHONE, detail_address: ADDRESS, city: '杭州市' }] },
+    },
+  };
+
+  test.each<[string, unknown]>([
+    ['a reply object, at any depth', reply],
+    ['the same reply as JSON text', JSON.stringify(reply)],
+    ['JSON text cut short', JSON.stringify(reply).slice(0, -20)],
+    ['decoded records', [UserInfoData.fromJson(reply.data.user), AddressListData.fromJson(reply.data.addrs)]],
+    ['free text', `手机${PHONE}，卡号 ${CARD}，身份证${ID}`],
+    ['an error message', new Error(`bind failed for ${CARD}`)],
+  ])('%s', (_name, value) => {
+    LogUtil.d('response::', value);
+    const text = lines.join('');
+    for (const secret of secrets)
+      expect({ secret, shown: text.includes(secret) }).toEqual({ secret, shown: false });
+    // Every line fits the width, and the masking happened before the cut.
+    expect(lines.every((l) => l.length <= 128)).toBe(true);
+  });
+
+  test('masked values keep a hint; what is not personal stays readable', () => {
+    const text = maskForLog({
+      ...reply.data.cards[0],
+      phone: PHONE,
+      name: NAME,
+      order_sn: 'LS2024003150000012',
+      time: 1797674400000,
+      average_price: 199.5,
+    });
+    expect(JSON.parse(text)).toEqual({
+      card_no: '622************0123',
+      bank_name: '招商银行',
+      holder: { real_name: '王**', idno: '330***********123X' },
+      phone: '138****8000',
+      name: '王**',
+      order_sn: 'LS2024003150000012',
+      time: 1797674400000,
+      average_price: 199.5,
+    });
+  });
+
+  test('a label carries no number either, and records print in their wire form', () => {
+    const cards = BindBankListData.fromJson({ list: [{ card_no: CARD, bank_name: '工商银行' }] });
+    LogUtil.d(`bind::${PHONE}::`, cards);
+    expect(lines.join('')).toMatch(/^bind::138\*{4}8000::\{"list":\[\{"/);
+    expect(lines.join('')).toContain('"card_no":"622************0123"');
+    expect(lines.join('')).not.toContain(PHONE);
+  });
+
+  test('a secret registered at run time is masked wherever it appears', () => {
+    let token = 'tok-9f8e7d6c';
+    LogUtil.hide(() => token);
+    LogUtil.d('header::', `Authorization=${token}; next`);
+    token = '';
+    LogUtil.d('header::', 'Authorization=; next');
+    expect(lines).toEqual(['header::Authorization=******; next', 'header::Authorization=; next']);
+  });
+
+  test('nothing is written, and nothing is masked, while the log is off', () => {
+    LogUtil.init({ isDebug: false });
+    LogUtil.d('response::', reply);
+    expect(lines).toEqual([]);
+  });
+
+  test('hostile shapes: deep nesting and long runs stay quick', () => {
+    let deep: unknown = { phone: PHONE };
+    for (let i = 0; i < 5000; i++) deep = { next: deep };
+    const start = performance.now();
+    LogUtil.d('deep::', deep);
+    LogUtil.d('run::', '"name": "' + 'x'.repeat(100_000));
+    LogUtil.d('digits::', '9'.repeat(100_000) + 'x');
+    expect(performance.now() - start).toBeLessThan(200);
+    expect(lines.join('')).not.toContain(PHONE);
+  });
+});
