@@ -48,6 +48,7 @@ const help = {
   'POST /__control/requests/clear': 'empties the request log (also DELETE /__control/requests)',
   'GET|POST /__control/sms': '{"phone": "13800138000"} the last login code sent to a number',
   'POST /__control/orders/{orderSn}/status': '{"status": 60} sets an order status',
+  'POST /__control/users/verify': '{"phone": "13900000000"} marks a user as verified',
   'POST /__control/upgrade': '{"version"?, "force"?, "download_url"?, "release_note"?}',
 };
 
@@ -130,6 +131,13 @@ export function serveControl({ method, path, query, body, state, res }: ControlR
   if (route === 'GET /__control/sms' || route === 'POST /__control/sms') {
     const sent = state.smsCodes.get(param('phone') ?? '');
     return sent ? ok(res, { code: sent.code }) : bad(res, 'no code was sent to this number');
+  }
+  if (route === 'POST /__control/users/verify') {
+    // Stands for a finished identity flow, for tests that start from a verified new account.
+    const user = state.userByPhone(param('phone') ?? '');
+    if (!user) return bad(res, 'no such user');
+    user.status = 1;
+    return ok(res, { phone: user.phone });
   }
   const status = /^POST \/__control\/orders\/([^/]+)\/status$/.exec(route);
   if (status) {
