@@ -151,3 +151,16 @@ describe('changeSecondCategory', () => {
     expect(n.count).toBe(0);
   });
 });
+
+test('a slow reply for a second-level entry left earlier never replaces the newer one', async () => {
+  await api.fail('/v1/categories/101/products', { delayMs: 300 });
+  const store = new CategoryProvider();
+  const n = counted(store);
+  const first = store.requestSecondCategoryProducts(101);
+  const second = store.requestSecondCategoryProducts(201);
+  const [early, late] = await Promise.all([first, second]);
+  expect(early?.list?.length).toBeGreaterThan(0);
+  expect(store.productData).toBe(late);
+  expect(store.productData?.list?.map((p) => p.name)).toContain('Apple iPad Air');
+  expect(n.count).toBe(1);
+});

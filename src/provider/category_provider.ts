@@ -1,4 +1,5 @@
 import { MainCategoriesData, MainCategoriesDataList, TopicProductData } from '@/bean';
+import { LatestRequest } from '@/base/latest_request';
 import { HttpManager } from '@/http/http_manager';
 
 import { ChangeNotifier } from './change_notifier';
@@ -9,6 +10,7 @@ export class CategoryProvider extends ChangeNotifier {
   /** One entry of `categoriesData.list`, the same object. */
   currentCategory: MainCategoriesDataList | undefined = undefined;
   productData: TopicProductData | undefined = undefined;
+  private readonly latestProducts = new LatestRequest();
 
   async requestAppCategory(callback: () => void): Promise<MainCategoriesData | undefined> {
     const data = await HttpManager.getInstance().get(MainCategoriesData, '/v1/categories');
@@ -21,10 +23,13 @@ export class CategoryProvider extends ChangeNotifier {
   async requestSecondCategoryProducts(id: number | undefined | null): Promise<TopicProductData | undefined> {
     // A second-level entry the server sent without an id has no product list to ask for.
     if (id === undefined || id === null) return undefined;
+    const isLatest = this.latestProducts.begin();
     const data = await HttpManager.getInstance().get(
       TopicProductData,
       '/v1/categories/?/products'.replace('?', String(id)),
     );
+    // The products of an entry chosen before the current one never replace the current one's.
+    if (!isLatest()) return data;
     this.productData = data;
     this.notifyListeners();
     return data;

@@ -37,3 +37,17 @@ test.each([
   expect(store.data).toBe(kept ? old : undefined);
   expect(notified).toHaveBeenCalledTimes(notifies);
 });
+
+test('a slow reply for an earlier keyword never replaces the newer keyword’s result', async () => {
+  await api.fail('/v1/products/search', { delayMs: 300, times: 1 });
+  const store = new SearchProvider();
+  const notified = jest.fn();
+  store.addListener(notified);
+  const first = store.search('iPhone');
+  const second = store.search('任天堂');
+  const [early, late] = await Promise.all([first, second]);
+  expect(early?.list?.length).toBeGreaterThan(0);
+  expect(store.data).toBe(late);
+  expect(store.data?.list?.map((p) => p.name)).toEqual(['任天堂 Switch OLED', '任天堂 Switch Lite']);
+  expect(notified).toHaveBeenCalledTimes(1);
+});

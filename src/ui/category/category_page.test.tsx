@@ -5,7 +5,8 @@ import { ProviderConfig } from '@/base/provider_config';
 import { CategoryProvider } from '@/provider/category_provider';
 import { renderApp } from '@/test/render_app';
 import { until, standInForScreens } from '@/test/stand_in';
-import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Loading } from '@/ui/widget/dialog_layer';
+import { LOAD_FAILED_TEXT } from '@/ui/widget/empty_widget';
 
 const api = standInForScreens();
 
@@ -98,25 +99,47 @@ test('a second-level entry without products shows 暂无数据 and the row stays
   expect(chosen()).toEqual(['手机', 'OPPO手机']);
 });
 
-test('a failed product request: the toast, the overlay closed, the previous products still there', async () => {
+test('a failed product request closes the overlay and offers to load that entry again', async () => {
   await openCategories();
-  await api.fail('/v1/categories/*/products', { status: 500 });
+  await api.fail('/v1/categories/*/products', { status: 500, times: 1 });
   fireEvent.press(screen.getByText('华为手机'));
-  await until(() => Toast.isShowing(), 'toast');
-  expect(Toast.current()).toBe('500服务器内部错误');
+  await until(() => screen.queryByText(LOAD_FAILED_TEXT) !== null, 'the retry');
   expect(Loading.isShowing()).toBe(false);
-  expect(screen.getByText('Apple iPhone 15')).toBeTruthy();
+  // The previous entry's products are not shown under the new choice.
+  expect(screen.queryByText('Apple iPhone 15')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXT }));
+  await until(
+    () => screen.queryByText(LOAD_FAILED_TEXT) === null && !screen.queryByTestId('second-products-loading'),
+    'the reload',
+  );
+  expect((await api.requests('/v1/categories/*/products')).slice(-2)).toEqual([
+    '/v1/categories/102/products',
+    '/v1/categories/102/products',
+  ]);
+  expect(screen.queryByText('Apple iPhone 15')).toBeNull();
+  expect(ProviderConfig.get(CategoryProvider).productData?.list?.length).toBeGreaterThan(0);
 });
 
-test('a failed tree leaves the tab blank', async () => {
-  await api.fail('/v1/categories', { code: 5000, msg: '分类加载失败' });
+test('a slow first-level change shows loading, then only the new entry’s products', async () => {
+  await openCategories();
+  await api.fail('/v1/categories/*/products', { delayMs: 400, times: 1 });
+  fireEvent.press(screen.getByText('平板电脑'));
+  await until(() => screen.queryByTestId('second-products-loading') !== null, 'the loading sign');
+  expect(screen.queryByText('Apple iPhone 15')).toBeNull();
+  await until(shown('Apple iPad Air'), 'the new products', 50);
+  expect(screen.queryByTestId('second-products-loading')).toBeNull();
+});
+
+test('a failed tree offers to load again, and the retry shows the tab', async () => {
+  await api.fail('/v1/categories', { code: 5000, msg: '分类加载失败', times: 1 });
   await api.fail('/v1/topics', { status: 200, body: '{"code":0,"data":{"list":[]}}' });
   await renderApp({ route: 'MainPage', token: 'tok' });
   fireEvent.press(screen.getByRole('tab', { name: '分类' }));
-  await until(() => Toast.isShowing(), 'toast');
-  expect(Toast.current()).toBe('分类加载失败');
-  expect(screen.getByTestId('category-blank')).toBeTruthy();
+  await until(() => screen.queryByText(LOAD_FAILED_TEXT) !== null, 'the retry');
   expect(screen.getAllByText('分类')).toHaveLength(1); // the bottom tab's label only
+  fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXT }));
+  await until(shown('Apple iPhone 15'), 'the tab after the retry');
+  expect(screen.getAllByText('分类')).toHaveLength(2);
 });
 
 test('a product row opens its detail', async () => {

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainCategoriesDataList, MainCategoriesDataListChildren } from '@/bean';
 import { useStore } from '@/base/provider_config';
+import { useMounted } from '@/base/use_mounted';
 import { CategoryProvider } from '@/provider/category_provider';
 import { useWatch } from '@/provider/change_notifier';
 import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
@@ -12,35 +13,84 @@ import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
+import { useFirstLoad } from '@/ui/widget/use_first_load';
 
 import { SecondCategory } from './second/second_category';
-import { SecondProducts } from './second/second_products';
+import { SecondProducts, type ProductsStatus } from './second/second_products';
+
+/**
+ * The products pane shows only the products of the second-level entry asked for last: while they
+ * load it shows that they are loading (never the previous category's under the new heading), and
+ * after a failure it offers to load them again.
+ */
+type ProductsLoader = {
+  status: ProductsStatus;
+  load: (id: number | undefined) => Promise<void>;
+  retry: () => Promise<void>;
+};
+
+const ProductsContext = createContext<ProductsLoader>({
+  status: 'shown',
+  load: async () => undefined,
+  retry: async () => undefined,
+});
+
+function useProductsLoader(category: CategoryProvider): ProductsLoader {
+  const mounted = useMounted();
+  const [state, setState] = useState<{ id?: number; status: ProductsStatus }>({ status: 'shown' });
+  const load = useCallback(
+    async (id: number | undefined) => {
+      if (id === undefined || id === null) return;
+      setState({ id, status: 'loading' });
+      const settle = (status: ProductsStatus) =>
+        mounted() && setState((s) => (s.id === id ? { id, status } : s));
+      try {
+        await category.requestSecondCategoryProducts(id);
+        settle('shown');
+      } catch {
+        settle('failed');
+      }
+    },
+    [category, mounted],
+  );
+  return useMemo(
+    () => ({
+      status: state.status,
+      load,
+      retry: () => load(state.id),
+    }),
+    [state, load],
+  );
+}
 
 /** The second tab of the main frame: first-level categories on the left, the chosen one on the right. */
 export function CategoryPage() {
   const category = useStore(CategoryProvider);
   const list = useWatch(category, (s) => s.categoriesData?.list);
+  const products = useProductsLoader(category);
+  const { load } = products;
 
-  useEffect(() => {
-    category
-      .requestAppCategory(() => {
-        const first = category.categoriesData?.list?.[0];
-        category.changeSecondCategory(first?.id);
-        const second = first?.children?.[0];
-        if (second) category.requestSecondCategoryProducts(second.id).catch(() => undefined);
-      })
-      .catch(() => undefined); // the client has shown the failure; the tab stays blank
-  }, [category]);
+  const { failed, retry } = useFirstLoad(() =>
+    category.requestAppCategory(() => {
+      const first = category.categoriesData?.list?.[0];
+      category.changeSecondCategory(first?.id);
+      const second = first?.children?.[0];
+      if (second) void load(second.id);
+    }),
+  );
 
+  if (failed && !list) return <EmptyWidget onRetry={retry} />;
   if (!list || list.length === 0) return <View style={styles.blank} testID="category-blank" />;
   return (
-    <View style={styles.page}>
-      <LumselNavigator title="分类" isShowBack={false} />
-      <View style={styles.panes}>
-        <CategoryLeftList list={list} />
-        <CategoryRight />
+    <ProductsContext.Provider value={products}>
+      <View style={styles.page}>
+        <LumselNavigator title="分类" isShowBack={false} />
+        <View style={styles.panes}>
+          <CategoryLeftList list={list} />
+          <CategoryRight />
+        </View>
       </View>
-    </View>
+    </ProductsContext.Provider>
   );
 }
 
@@ -73,6 +123,7 @@ function selectOnly(list: MainCategoriesDataList[], entry: MainCategoriesDataLis
 
 export function CategoryLeftList({ list }: { list: MainCategoriesDataList[] }) {
   const category = useStore(CategoryProvider);
+  const { load } = useContext(ProductsContext);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [names] = useState(() => {
     markFirstSelected(list);
@@ -83,7 +134,7 @@ export function CategoryLeftList({ list }: { list: MainCategoriesDataList[] }) {
     selectOnly(list, entry);
     rebuild();
     category.changeSecondCategory(entry.id, {
-      change: (id) => void category.requestSecondCategoryProducts(id).catch(() => undefined),
+      change: (id) => void load(id),
     });
   };
 
@@ -116,6 +167,7 @@ function rowKey(entry: object): number {
 export function CategoryRight() {
   const category = useStore(CategoryProvider);
   const current = useWatch(category, (s) => s.currentCategory);
+  const products = useContext(ProductsContext);
 
   const children = current?.children;
   if (!current || !children || children.length === 0) {
@@ -129,9 +181,8 @@ export function CategoryRight() {
   const onSelect = async (entry: MainCategoriesDataListChildren) => {
     Loading.show('加载中');
     try {
-      await category.requestSecondCategoryProducts(entry.id);
-    } catch {
-      // The client has shown the failure and closed the overlay; the previous products stay.
+      // A failure was shown by the client; the pane then offers to load again.
+      await products.load(entry.id);
     } finally {
       Loading.dismiss();
     }
@@ -149,7 +200,7 @@ export function CategoryRight() {
       ) : null}
       <SecondCategory key={rowKey(current)} list={children} onSelect={onSelect} initialIndex={0} />
       <View style={styles.gap} />
-      <SecondProducts />
+      <SecondProducts status={products.status} onRetry={products.retry} />
     </View>
   );
 }

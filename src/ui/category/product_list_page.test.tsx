@@ -5,6 +5,7 @@ import { HomeProvider } from '@/provider/home_provider';
 import { renderApp } from '@/test/render_app';
 import { until, standInForScreens } from '@/test/stand_in';
 import { Toast } from '@/ui/widget/dialog_layer';
+import { LOAD_FAILED_TEXT } from '@/ui/widget/empty_widget';
 
 const api = standInForScreens();
 
@@ -37,23 +38,10 @@ test('shows the topic title and all its products as tiles, fetched on every open
   ]);
 });
 
-test.each([
-  {
-    name: 'a topic without products',
-    args: { topics_id: 1 },
-    how: { status: 200, body: '{"code":0,"data":{"list":[]}}' },
-    toast: undefined,
-  },
-  {
-    name: 'a failed request',
-    args: { topics_id: 1, topics_title: '热门推荐' },
-    how: { status: 500 },
-    toast: '500服务器内部错误',
-  },
-])('$name: 暂无数据 under the title', async ({ args, how, toast }) => {
-  await api.fail('/v1/topics/*/products', how);
+test('a topic without products: 暂无数据 under the title, nothing to retry', async () => {
+  await api.fail('/v1/topics/*/products', { status: 200, body: '{"code":0,"data":{"list":[]}}' });
   const request = jest.spyOn(HomeProvider.prototype, 'requestProduct');
-  await open(args);
+  await open({ topics_id: 1 });
   let settled = false;
   (request.mock.results[0].value as Promise<unknown>).then(
     () => (settled = true),
@@ -62,8 +50,22 @@ test.each([
   await until(() => settled, 'the reply');
   request.mockRestore();
   expect(screen.getByText('暂无数据')).toBeTruthy();
-  expect(Toast.current()).toBe(toast);
+  expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   expect(screen.queryAllByTestId(/^goods-item-/)).toEqual([]);
+});
+
+test('a failed request offers to load again under the title; the retry shows the tiles', async () => {
+  await api.fail('/v1/topics/*/products', { status: 500, times: 1 });
+  await open({ topics_id: 16, topics_title: '运动穿戴' });
+  await until(() => screen.queryByText(LOAD_FAILED_TEXT) !== null, 'the retry');
+  expect(Toast.current()).toBe('500服务器内部错误');
+  expect(screen.getByText('运动穿戴')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXT }));
+  await until(() => screen.queryByTestId('goods-item-35') !== null, 'tiles after the retry');
+  expect(await api.requests('/v1/topics/*/products')).toEqual([
+    '/v1/topics/16/products',
+    '/v1/topics/16/products',
+  ]);
 });
 
 test('a tile opens the product detail', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { GoodsGrid } from '@/ui/home/goods_stream/goods_grid';
 import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
+import { useFirstLoad } from '@/ui/widget/use_first_load';
 
 /** All products of one topic. Fetched on every opening; nothing is kept after it closes. */
 export function ProductListPage({ args }: PageProps) {
@@ -22,19 +23,21 @@ export function ProductListPage({ args }: PageProps) {
   }));
   const [list, setList] = useState<TopicProductDataList[] | undefined>(undefined);
 
-  useEffect(() => {
-    home
-      .requestProduct(id, (data) => {
-        if (mounted()) setList(data.list);
-      })
-      .catch(() => undefined); // the client has shown the failure; the list stays empty
-  }, [home, id, mounted]);
+  const { failed, retry } = useFirstLoad(() =>
+    home.requestProduct(id, (data) => {
+      if (mounted()) setList(data.list);
+    }),
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <LumselNavigator title={title} />
       <View style={styles.body}>
-        {list && list.length > 0 ? <GoodsGrid list={list} testID="product-list" /> : <EmptyWidget />}
+        {list && list.length > 0 ? (
+          <GoodsGrid list={list} testID="product-list" />
+        ) : (
+          <EmptyWidget onRetry={failed ? retry : undefined} />
+        )}
       </View>
     </SafeAreaView>
   );

@@ -7,6 +7,7 @@ import { SkuEvent, eventBus } from '@/base/event_base';
 import { Nav } from '@/base/nav';
 import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { Toast } from '@/ui/widget/dialog_layer';
+import { LOAD_FAILED_TEXT } from '@/ui/widget/empty_widget';
 import { MoneyUtil } from '@/utils/money_util';
 
 import { FAKE_TIMERS, settle, startStandIn, until, connectToStandIn, type StandIn } from '@/test/stand_in';
@@ -109,6 +110,19 @@ describe('product detail', () => {
       expect(Nav.currentName()).toBe('MainPage');
     });
 
+    test('after a failed request the screen offers to load again, and the retry shows the product', async () => {
+      await standIn.control('fail', { path: '/v1/products/1/detail', status: 500, times: 1 });
+      await openDetail({ productId: 1 });
+      await until(() => top().queryByText(LOAD_FAILED_TEXT) !== null, 'the retry');
+      fireEvent.press(top().getByRole('button', { name: LOAD_FAILED_TEXT }));
+      await until(loaded, 'the detail after the retry');
+      expect(top().queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      expect(await standIn.requests('/v1/products/*/detail')).toEqual([
+        '/v1/products/1/detail',
+        '/v1/products/1/detail',
+      ]);
+    });
+
     test('a second product shows nothing of the first while it loads', async () => {
       await openDetail({ productId: 1 });
       await until(loaded, 'the first detail');
@@ -165,15 +179,18 @@ describe('product detail', () => {
       expect(await standIn.requests('/v1/config/*')).toEqual(['/v1/config/explain', '/v1/config/faq']);
     });
 
-    test('a failed explanation leaves its page empty; the questions still come', async () => {
-      await standIn.control('fail', { path: '/v1/config/explain', code: 50001, msg: '服务异常' });
+    test('a failed explanation offers to load again in its page; the questions still come', async () => {
+      await standIn.control('fail', { path: '/v1/config/explain', code: 50001, msg: '服务异常', times: 1 });
       await openDetail({ productId: 1 });
       await until(loaded, 'the detail');
       fireEvent.press(top().getAllByRole('tab')[1]);
-      await until(() => Toast.current() === '服务异常', 'the toast');
+      await until(() => top().queryByText(LOAD_FAILED_TEXT) !== null, 'the retry');
       expect(top().queryByTestId('page-explain')).toBeNull();
       fireEvent.press(top().getAllByRole('tab')[2]);
       await until(() => top().queryByTestId('page-faq') !== null, 'the questions');
+      fireEvent.press(top().getAllByRole('tab')[1]);
+      fireEvent.press(top().getByRole('button', { name: LOAD_FAILED_TEXT }));
+      await until(() => top().queryByTestId('page-explain') !== null, 'the explanation after the retry');
     });
 
     test('the bottom bar calls customer service and goes back to the home tab', async () => {

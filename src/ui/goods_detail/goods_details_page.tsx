@@ -16,8 +16,10 @@ import type { PageProps } from '@/base/page_props';
 import { AppColors } from '@/base/theme';
 import { GoodsDetailProvider } from '@/provider/goods_detail_provider';
 import { useWatch } from '@/provider/change_notifier';
+import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
+import { useFirstLoad } from '@/ui/widget/use_first_load';
 import { LogUtil } from '@/utils/log_util';
 
 import { GoodsBanner } from './widget/goods_banner';
@@ -43,12 +45,20 @@ export function GoodsDetailsPage({ args }: PageProps) {
   const provider = useStore(GoodsDetailProvider);
   // Requested while the screen is created, before its first frame reads the store, so that the
   // previous product's record is already gone.
-  const [productId] = useState(() => {
+  const [first] = useState(() => {
     const productId = productIdOf(args);
     LogUtil.d('productId::', productId);
-    // A failure was shown by the client's toast; the screen stays empty.
-    provider.requestGoodsDetail(productId).catch(() => undefined);
-    return productId;
+    const request = provider.requestGoodsDetail(productId);
+    request.catch(() => undefined); // awaited by the first load below
+    return { productId, request };
+  });
+  const { productId } = first;
+  const once = useRef<Promise<unknown> | undefined>(first.request);
+  // After a failed request (the client's toast says why) the screen offers to load again.
+  const { failed, retry } = useFirstLoad(() => {
+    const pending = once.current ?? provider.requestGoodsDetail(productId);
+    once.current = undefined;
+    return pending;
   });
   const data = useWatch(provider, (p) => p.goodsDetailData);
 
@@ -58,6 +68,7 @@ export function GoodsDetailsPage({ args }: PageProps) {
       <LumselNavigator title="商品详情" />
       {/* Without a product the screen stays empty, whatever product was shown last. */}
       {data && productId !== undefined && <DetailBody data={data} />}
+      {!data && failed && <EmptyWidget onRetry={retry} />}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Nav, navigationRef } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
 import { HomeProvider } from '@/provider/home_provider';
 import { renderApp } from '@/test/render_app';
-import { Toast } from '@/ui/widget/dialog_layer';
+import { LOAD_FAILED_TEXT } from '@/ui/widget/empty_widget';
 
 import { NO_DATA, until, standInForScreens } from '@/test/stand_in';
 
@@ -31,7 +31,9 @@ test('topics first, then the advertisements; one topic page fetched; tabs and th
     expect(screen.getByText(t)).toBeTruthy();
   expect(screen.getByText('苹果专区')).toBeTruthy();
   expect(selectedTab()).toContain('热门推荐');
-  expect(await api.requests('/v1/**')).toEqual(['/v1/topics', '/v1/ads', '/v1/topics/1/products']);
+  // (The main frame's own checks may ask for other things meanwhile.)
+  const catalogue = (await api.requests('/v1/**')).filter((p) => /^\/v1\/(topics|ads)/.test(p));
+  expect(catalogue).toEqual(['/v1/topics', '/v1/ads', '/v1/topics/1/products']);
   // The tile shows the daily price in its shortest decimal form.
   expect(within(screen.getByTestId('goods-item-36')).getByText('9.96')).toBeTruthy();
 });
@@ -45,18 +47,31 @@ test.each([
     },
   },
   { name: 'a reply without data', how: NO_DATA },
-  { name: 'a failed call', how: { code: 5000, msg: '服务维护中' } },
 ])('$name leaves the home screen blank and asks for no advertisements', async ({ how }) => {
   await api.fail('/v1/topics', how);
   await renderApp({ route: 'MainPage', token: 'tok' });
   const home = ProviderConfig.get(HomeProvider);
-  await until(() => home.changeCount > 0 || Toast.isShowing(), 'the topics reply');
-  if ('code' in how) expect(Toast.current()).toBe('服务维护中');
+  await until(() => home.changeCount > 0, 'the topics reply');
   expect(screen.getByTestId('home-blank')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(3500));
   expect(screen.queryByText('云雀乐享')).toBeNull();
   expect(screen.queryByText('苹果专区')).toBeNull();
+  expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   expect(await api.requests('/v1/ads')).toEqual([]);
+});
+
+test('a failed topics call offers to load again; one tap loads once and shows the screen', async () => {
+  await api.fail('/v1/topics', { code: 5000, msg: '服务维护中', times: 1 });
+  await renderApp({ route: 'MainPage', token: 'tok' });
+  await until(() => screen.queryByText(LOAD_FAILED_TEXT) !== null, 'the retry');
+  expect(screen.queryByText('云雀乐享')).toBeNull();
+  expect(await api.requests('/v1/ads')).toEqual([]);
+  const retry = screen.getByRole('button', { name: LOAD_FAILED_TEXT });
+  fireEvent.press(retry);
+  fireEvent.press(retry);
+  await until(() => screen.queryByText('Apple iPhone 15') !== null, 'the topics after the retry');
+  expect(screen.getByText('云雀乐享')).toBeTruthy();
+  expect(await api.requests('/v1/topics')).toEqual(['/v1/topics', '/v1/topics']);
 });
 
 test('the carousel turns every 3000 ms with a 300 ms ease and loops; a drag holds it', async () => {
@@ -158,10 +173,11 @@ test('a topic page seen before is not fetched again', async () => {
 test('a failed product call leaves the topic picture and 暂无数据', async () => {
   await api.fail('/v1/topics/*/products', { status: 500 });
   await renderApp({ route: 'MainPage', token: 'tok' });
-  await until(() => Toast.isShowing() && screen.queryByText('热门推荐') !== null, 'toast');
-  expect(Toast.current()).toBe('500服务器内部错误');
+  await until(() => screen.queryByText('热门推荐') !== null, 'the topics');
+  await until(() => screen.queryByText('暂无数据') !== null, 'the empty topic page');
+  expect(await api.requests('/v1/topics/*/products')).toEqual(['/v1/topics/1/products']);
   expect(screen.getByLabelText('热门推荐')).toBeTruthy();
-  expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(screen.queryByText('Apple iPhone 15')).toBeNull();
 });
 
 test.each([

@@ -16,9 +16,11 @@ import type { HomeTopicsDataList } from '@/bean';
 import { useStore } from '@/base/provider_config';
 import { useMounted } from '@/base/use_mounted';
 import { HomeProvider } from '@/provider/home_provider';
+import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { GradientBgWidget } from '@/ui/widget/gradient_bg_widget';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { Text } from '@/ui/widget/text';
+import { useFirstLoad } from '@/ui/widget/use_first_load';
 
 import { GoodsPageView } from './goods_stream/goods_page_view';
 import { CatalogueColors } from './widget/catalogue_colors';
@@ -46,17 +48,17 @@ export function HomePage() {
   const [topics, setTopics] = useState<HomeTopicsDataList[] | undefined>(undefined);
   const [titles, setTitles] = useState<string[]>([]);
 
-  useEffect(() => {
-    home
-      .requestTopics((data) => {
-        if (!mounted()) return;
-        const list = data?.list;
-        setTopics(list);
-        setTitles((list ?? []).map((t) => t.title ?? ''));
-      })
-      .catch(() => undefined); // the client has shown the failure; the screen stays blank
-  }, [home, mounted]);
+  // Blank while the topics load; a failed load offers to load again instead of staying blank.
+  const { failed, retry } = useFirstLoad(() =>
+    home.requestTopics((data) => {
+      if (!mounted()) return;
+      const list = data?.list;
+      setTopics(list);
+      setTitles((list ?? []).map((t) => t.title ?? ''));
+    }),
+  );
 
+  if (failed && !topics) return <EmptyWidget onRetry={retry} />;
   if (!topics || topics.length === 0) return <View style={styles.blank} testID="home-blank" />;
   return <HomeBody topics={topics} titles={titles} />;
 }

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TopicProductDataList } from '@/bean';
+import { useInFlight } from '@/base/in_flight';
 import { Nav } from '@/base/nav';
 import { useStore } from '@/base/provider_config';
 import { CategoryProvider } from '@/provider/category_provider';
@@ -56,10 +57,34 @@ function ProductRow({ item }: { item: TopicProductDataList }) {
   );
 }
 
+/** Whether the products on show belong to the entry asked for last. */
+export type ProductsStatus = 'shown' | 'loading' | 'failed';
+
 /** The products of the chosen second-level category, one row each. */
-export function SecondProducts() {
+export function SecondProducts({
+  status = 'shown',
+  onRetry,
+}: {
+  status?: ProductsStatus;
+  onRetry?: () => Promise<void>;
+}) {
   const category = useStore(CategoryProvider);
   const list = useWatch(category, (s) => s.productData?.list);
+  const { run } = useInFlight();
+  if (status === 'loading') {
+    return (
+      <View style={[styles.fill, styles.loading]} testID="second-products-loading">
+        <ActivityIndicator color={CatalogueColors.accent} accessibilityLabel="加载中" />
+      </View>
+    );
+  }
+  if (status === 'failed') {
+    return (
+      <View style={styles.fill}>
+        <EmptyWidget onRetry={onRetry && (() => void run(onRetry))} />
+      </View>
+    );
+  }
   if (!list || list.length === 0) {
     return (
       <View style={styles.fill}>
@@ -92,6 +117,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  loading: { alignItems: 'center', paddingTop: 40 },
   separator: { height: ROW_GAP },
   row: { height: ROW_HEIGHT, flexDirection: 'row', backgroundColor: CatalogueColors.white },
   thumb: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#FAFAFA' },

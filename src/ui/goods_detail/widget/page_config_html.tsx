@@ -1,11 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MyWebData } from '@/bean';
 import { useStore } from '@/base/provider_config';
 import { useMounted } from '@/base/use_mounted';
 import { MyProvider } from '@/provider/my_provider';
+import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { HtmlView } from '@/ui/widget/html_view';
+import { useFirstLoad } from '@/ui/widget/use_first_load';
 
 const PADDING = 15;
 
@@ -16,12 +18,11 @@ function ConfiguredText({ contentKey }: { contentKey: string }) {
   const { width } = useWindowDimensions();
   const [data, setData] = useState<MyWebData | undefined>(undefined);
 
-  useEffect(() => {
-    // A failure was already shown as the client's toast; the page just stays empty.
-    my.web(contentKey, { success: (d) => mounted() && setData(d) }).catch(() => undefined);
-  }, [my, contentKey, mounted]);
+  const { failed, retry } = useFirstLoad(() =>
+    my.web(contentKey, { success: (d) => mounted() && setData(d) }),
+  );
 
-  if (!data) return null;
+  if (!data) return failed ? <EmptyWidget onRetry={retry} /> : null;
   return (
     <View style={styles.body} testID={`page-${contentKey}`}>
       <HtmlView

@@ -123,10 +123,11 @@ test('the clear icon shows only with text and empties the input alone', async ()
 test('a failed search from the input leaves the history and the area as they were', async () => {
   await openSearch(['小米']);
   await api.fail('/v1/products/search', { status: 500 });
+  // A toast of the main frame below would keep the client from showing another one.
+  Toast.dismiss();
   fireEvent.changeText(input(), '华为');
   fireEvent.press(screen.getByText('搜索'));
-  await until(() => Toast.isShowing(), 'toast');
-  expect(Toast.current()).toBe('500服务器内部错误');
+  await until(() => Toast.current() === '500服务器内部错误', 'toast');
   expect(stored()).toEqual(['小米']);
   expect(screen.getByText('历史搜索')).toBeTruthy();
   expect(screen.queryByTestId('search-results')).toBeNull();
