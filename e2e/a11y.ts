@@ -19,6 +19,7 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; keeps: stri
   },
   { fg: '#f0427e', bg: '#f4f4f4', keeps: 'accent text 0xFFF0427E on the sheet ground 0xFFF4F4F4' },
   { fg: '#ffffff', bg: '#ea417f', keeps: 'white on the theme primary 0xFFEA417F' },
+  { fg: '#ea417f', bg: '#ffffff', keeps: 'selected tab label, theme primary 0xFFEA417F on white' },
   { fg: '#f0427e', bg: '#f5f5f5', keeps: 'accent link 0xFFF0427E on the page ground 0xFFF5F5F5 (管理地址)' },
   { fg: '#999999', bg: '#ffffff', keeps: 'empty placeholder text grey 0xFF999999 on white' },
   { fg: '#fa8c16', bg: '#ffeedc', keeps: 'order status badge, orange 0xFFFA8C16 on 0xFFFFEEDC' },

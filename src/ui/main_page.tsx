@@ -101,7 +101,13 @@ export function MainPage() {
               show(i);
             }}
           >
-            <Image source={i === index ? tab.active : tab.icon} style={styles.icon} />
+            <Image
+              source={i === index ? tab.active : tab.icon}
+              style={styles.icon}
+              accessible={false}
+              accessibilityLabel=""
+              alt=""
+            />
             <Text style={[styles.label, i === index ? styles.labelActive : styles.labelIdle]}>
               {tab.label}
             </Text>

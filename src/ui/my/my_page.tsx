@@ -68,6 +68,7 @@ export function MyPage() {
                 source={require('../../../assets/right_circle.png')}
                 style={styles.arrow}
                 accessible={false}
+                accessibilityLabel=""
                 alt=""
               />
             </Pressable>
@@ -81,7 +82,13 @@ export function MyPage() {
                 accessibilityLabel={s.label}
                 onPress={() => openOrders(s.index)}
               >
-                <Image source={s.icon} style={styles.shortcutIcon} accessible={false} alt="" />
+                <Image
+                  source={s.icon}
+                  style={styles.shortcutIcon}
+                  accessible={false}
+                  accessibilityLabel=""
+                  alt=""
+                />
                 <Text style={styles.shortcutText}>{s.label}</Text>
               </Pressable>
             ))}

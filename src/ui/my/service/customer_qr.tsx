@@ -44,7 +44,13 @@ export function CustomerQRContent() {
             accessibilityLabel={`${p.label}，长按保存`}
             onLongPress={() => void SaveImageUtil.saveImage(p.path)}
           >
-            <Image source={p.source} style={styles.qr} contentFit="contain" alt={p.label} />
+            <Image
+              source={p.source}
+              style={styles.qr}
+              contentFit="contain"
+              accessibilityLabel={p.label}
+              alt={p.label}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -73,5 +79,6 @@ const styles = StyleSheet.create({
   pager: { marginTop: 12, width: BOX_WIDTH, flexGrow: 0 },
   page: { width: BOX_WIDTH, height: QR_SIZE + 20, alignItems: 'center', justifyContent: 'center' },
   qr: { width: QR_SIZE, height: QR_SIZE },
-  hint: { marginTop: 8, fontSize: 12, color: '#FF8C00' },
+  // A deep orange that stays readable on white at this size.
+  hint: { marginTop: 8, fontSize: 12, color: '#B85C00' },
 });

@@ -98,6 +98,7 @@ export function MyService() {
               style={s.id === 9 ? styles.smallIcon : styles.icon}
               contentFit="contain"
               accessible={false}
+              accessibilityLabel=""
               alt=""
             />
             <Text style={styles.name}>{s.name}</Text>

@@ -29,6 +29,7 @@ function Row({ label, onPress }: { label: string; onPress: () => void }) {
         source={require('../../../../assets/right_sku.png')}
         style={styles.arrow}
         accessible={false}
+        accessibilityLabel=""
         alt=""
       />
     </Pressable>
