@@ -1,13 +1,18 @@
 import { BackHandler, Platform } from 'react-native';
 
 /**
- * Ends the app. Android ends the process; a browser closes the tab where it may; iOS does not let
- * an app end itself, so there the app stays on its current screen.
+ * Ends the app where the platform allows it, and says whether it did. Android ends the process.
+ * iOS does not let an app end itself, and a browser closes only a window that a script opened, so
+ * there the app keeps running and the caller must leave the user on a screen that works.
  */
-export function exitApp(): void {
+export function exitApp(): boolean {
   if (Platform.OS === 'android') {
     BackHandler.exitApp();
-  } else if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    return true;
+  }
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    // Where the browser honours it the page goes away; where it refuses, nothing happens at all.
     window.close();
   }
+  return false;
 }

@@ -5,7 +5,7 @@ import { AppConfig, Config } from '@/base/app_config';
 import { Nav } from '@/base/nav';
 import { kvStore } from '@/platform/kv_store';
 import { exitApp } from '@/platform/app_exit';
-import { Dialogs } from '@/ui/widget/dialog_layer';
+import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { Text } from '@/ui/widget/text';
 
 const PINK = '#F0427E';
@@ -29,27 +29,41 @@ export const PrivacyDialog = {
             {
               '        请务必详细阅读、充分理解"服务协议"和"隐私政策"各项条款，包括但不限于：为了更好的向您提供服务，我们需要收集您的设备标识、操作日志等信息用于分析、优化应用性能。\n       您可阅读'
             }
-            <Text style={styles.link} onPress={() => openPage('/user_protocol.html', '用户协议')}>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel="《用户服务协议》"
+              onPress={() => openPage('/user_protocol.html', '用户协议')}
+            >
               《用户服务协议》
             </Text>
             和
-            <Text style={styles.link} onPress={() => openPage('/privacy.html', '隐私政策')}>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel="《隐私政策》"
+              onPress={() => openPage('/privacy.html', '隐私政策')}
+            >
               《隐私政策》
             </Text>
             了解详细信息。如果您同意，请点击下面的按钮开始接受我们的服务。
           </Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="不同意"
             style={styles.disagree}
             onPress={() => {
-              close();
-              exitApp();
+              // Where the app cannot end itself the dialog stays: the login behind it cannot work
+              // without consent, and a dialog gone until the next start would strand the user.
+              if (exitApp()) close();
+              else Toast.show('您需要同意后才能使用本应用');
             }}
           >
             <Text style={styles.disagreeText}>不同意</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="同意"
             style={styles.agree}
             onPress={() => {
               onAgree();

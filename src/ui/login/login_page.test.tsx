@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { LoginSuccessEvent, UserInfoEvent, eventBus } from '@/base/event_base';
 import { Nav } from '@/base/nav';
@@ -187,6 +188,34 @@ describe('LoginPage', () => {
     await advance(0);
     expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
     expect(kvStore.getBool('privacyAgree')).toBe(true);
+  });
+
+  test.each([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ])('"不同意" on %s: the app ends, or the dialog stays so the login can still work', async (os, ends) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    // The test window has no close(): give it one that, like a refusing browser, does nothing.
+    const close = jest.fn();
+    (window as unknown as { close: () => void }).close = close;
+    await renderApp({ route: 'LoginPage' });
+    await advance(10);
+    fireEvent.press(screen.getByLabelText('不同意'));
+    await advance(0);
+    expect(exit).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(close).toHaveBeenCalledTimes(os === 'web' ? 1 : 0);
+    expect(screen.queryByText('用户协议和隐私政策') !== null).toBe(!ends);
+    if (!ends) {
+      expect(Toast.current()).toBe('您需要同意后才能使用本应用');
+      fireEvent.press(screen.getByLabelText('同意'));
+      await advance(0);
+      expect(kvStore.getBool('privacyAgree')).toBe(true);
+      expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
+    }
+    exit.mockRestore();
+    delete (window as unknown as { close?: () => void }).close;
   });
 
   describe('one request per intent', () => {
