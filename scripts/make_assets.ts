@@ -8,9 +8,10 @@
  * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium) and the Noto CJK fonts for the pictures with text.
  * The rendered files are committed; nothing regenerates them at build time.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'assets');
@@ -26,6 +27,8 @@ export interface Picture {
   scale: number;
   /** Background of the contact-sheet cell, for pictures drawn in white. */
   preview?: string;
+  /** Lossy encoding quality (0..1) of a WebP picture. */
+  quality?: number;
 }
 
 const icon = (file: string, size: number, preview?: string): Picture => ({
@@ -52,9 +55,13 @@ export const PICTURES: Picture[] = [
   icon('empty.png', 65),
   icon('right_sku.png', 16),
   icon('close_circle.png', 20),
-  { file: 'splash.jpg', width: 414, height: 896, scale: 3 },
+  // The first screens' pictures: a 390-point phone at 3x, in WebP (decoded by expo-image on Android
+  // and iOS and by every browser the web build supports) at a fraction of the PNG/JPEG bytes.
+  { file: 'splash.webp', width: 390, height: 844, scale: 3, quality: 0.8 },
   // login
-  { file: 'login_bg.png', width: 375, height: 220, scale: 3 },
+  // the system launch screen shows the splash picture's brand tile at the same size
+  icon('splash_icon.png', 96, DIM),
+  { file: 'login_bg.webp', width: 390, height: 229, scale: 3, quality: 0.85 },
   icon('login_phone.jpg', 22),
   icon('login_pwd.jpg', 22),
   { file: 'login_button.jpg', width: 335, height: 40, scale: 3 },
@@ -112,11 +119,37 @@ export const PICTURES: Picture[] = [
 ];
 
 const isJpeg = (file: string) => /\.jpe?g$/i.test(file);
+const isWebp = (file: string) => /\.webp$/i.test(file);
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
+const mimeOf = (file: string) => MIME[file.slice(file.lastIndexOf('.') + 1).toLowerCase()];
 
-/** Pixel size of a PNG or baseline/progressive JPEG, read from its header. */
+/** Pixel size of a PNG, a baseline/progressive JPEG or a WebP, read from its header. */
 export function imageSize(buf: Buffer): { width: number; height: number } {
   if (buf.length > 24 && buf.readUInt32BE(0) === 0x89504e47) {
     return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  }
+  if (
+    buf.length >= 30 &&
+    buf.toString('latin1', 0, 4) === 'RIFF' &&
+    buf.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    const chunk = buf.toString('latin1', 12, 16);
+    if (chunk === 'VP8 ' && buf[23] === 0x9d && buf[24] === 0x01 && buf[25] === 0x2a) {
+      return { width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
+    }
+    if (chunk === 'VP8L' && buf[20] === 0x2f) {
+      const bits = buf.readUInt32LE(21);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === 'VP8X') {
+      return { width: buf.readUIntLE(24, 3) + 1, height: buf.readUIntLE(27, 3) + 1 };
+    }
+    throw new Error('malformed WebP header');
   }
   if (buf.length > 4 && buf[0] === 0xff && buf[1] === 0xd8) {
     let i = 2;
@@ -134,8 +167,32 @@ export function imageSize(buf: Buffer): { width: number; height: number } {
   throw new Error('not a PNG or JPEG image');
 }
 
+/** The page template whose static first frame shows the splash picture before any script runs. */
+export const PAGE_TEMPLATE = path.join(ROOT, 'public', 'index.html');
+export const SPLASH_FILE = 'splash.webp';
+const SPLASH_URL = /\/assets\/assets\/splash\.[0-9a-f]{32}\.webp/g;
+
+/**
+ * Where the web export serves a picture: Metro names it by the MD5 of its bytes. The static first
+ * frame asks for that same address, so the app's own splash finds the picture already loaded.
+ */
+export function exportedUrl(file: string): string {
+  const hash = createHash('md5')
+    .update(readFileSync(path.join(ASSETS, file)))
+    .digest('hex');
+  const dot = file.lastIndexOf('.');
+  return `/assets/assets/${file.slice(0, dot)}.${hash}${file.slice(dot)}`;
+}
+
+/** Points the page template's static splash at the current picture. */
+function syncPageTemplate(): void {
+  const html = readFileSync(PAGE_TEMPLATE, 'utf8');
+  if (html.search(SPLASH_URL) < 0) throw new Error(`${PAGE_TEMPLATE} shows no splash picture`);
+  writeFileSync(PAGE_TEMPLATE, html.replace(SPLASH_URL, exportedUrl(SPLASH_FILE)));
+}
+
 function sourceOf(file: string): string {
-  return path.join(SOURCES, file.replace(/\.(png|jpe?g)$/i, '.svg'));
+  return path.join(SOURCES, file.replace(/\.(png|jpe?g|webp)$/i, '.svg'));
 }
 
 function pageHtml(svg: string, pic: Picture, shared: string): string {
@@ -146,6 +203,25 @@ function pageHtml(svg: string, pic: Picture, shared: string): string {
     #shared { position: absolute; width: 0; height: 0; overflow: hidden; }
     #art > svg { display: block; width: ${pic.width}px; height: ${pic.height}px; }
   </style></head><body><div id="shared">${shared}</div><div id="art">${svg}</div></body></html>`;
+}
+
+/** Re-encodes a rendered PNG as WebP with Chromium's own encoder (no image tool to install). */
+async function encodeWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ data, q }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality: q });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { data: png.toString('base64'), q: quality },
+  );
+  return Buffer.from(base64, 'base64');
 }
 
 async function render(browser: Browser, pic: Picture, shared: string): Promise<Buffer> {
@@ -159,9 +235,10 @@ async function render(browser: Browser, pic: Picture, shared: string): Promise<B
     await page.setContent(pageHtml(svg, pic, shared), { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const clip = { x: 0, y: 0, width: pic.width, height: pic.height };
-    const buf = isJpeg(pic.file)
+    let buf = isJpeg(pic.file)
       ? await page.screenshot({ type: 'jpeg', quality: 92, clip })
       : await page.screenshot({ type: 'png', omitBackground: true, clip });
+    if (isWebp(pic.file)) buf = await encodeWebp(page, buf, pic.quality ?? 0.8);
     const got = imageSize(buf);
     const want = { width: pic.width * pic.scale, height: pic.height * pic.scale };
     if (got.width !== want.width || got.height !== want.height) {
@@ -179,7 +256,7 @@ function sheetHtml(pictures: Picture[]): string {
   const cells = pictures
     .map((pic) => {
       const data = readFileSync(path.join(ASSETS, pic.file)).toString('base64');
-      const src = `data:${isJpeg(pic.file) ? 'image/jpeg' : 'image/png'};base64,${data}`;
+      const src = `data:${mimeOf(pic.file)};base64,${data}`;
       const bg = pic.preview
         ? `background:${pic.preview}`
         : 'background:repeating-conic-gradient(#e9e9e9 0 25%,#fff 0 50%) 0 0/10px 10px';
@@ -227,6 +304,7 @@ async function main(): Promise<void> {
     for (const pic of pictures) {
       writeFileSync(path.join(ASSETS, pic.file), await render(browser, pic, shared));
       console.log(`${pic.file}  ${pic.width * pic.scale}x${pic.height * pic.scale}`);
+      if (pic.file === SPLASH_FILE) syncPageTemplate();
     }
     if (sheet) {
       const page = await browser.newPage({ viewport: { width: 1140, height: 800 }, deviceScaleFactor: 2 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/base/nav';
+import { releaseStartScreen } from '@/platform/start_screen';
 import { Text } from '@/ui/widget/text';
 import { UserUtil } from '@/utils/user_util';
 
@@ -33,13 +34,21 @@ export function SplashPage() {
     }, 1000);
     return () => {
       if (timer.current) clearInterval(timer.current);
+      releaseStartScreen();
     };
   }, [leave]);
 
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <Image source={require('../../assets/splash.jpg')} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={require('../../assets/splash.webp')}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        // The launch screen (or the page's static copy of this frame) goes once the picture is drawn.
+        onLoad={releaseStartScreen}
+        onError={releaseStartScreen}
+      />
       <Pressable accessibilityRole="button" onPress={leave} style={[styles.skip, { top: insets.top + 26 }]}>
         <Text style={styles.skipText}>{'跳过' + seconds}</Text>
       </Pressable>
