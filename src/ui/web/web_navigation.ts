@@ -33,3 +33,19 @@ export function reloadTarget(text: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * Where a link or script of a page shown in the browser build may take it: the address resolved
+ * against the page's final address (after redirects), and only for http(s). Any other scheme
+ * (javascript:, intent:, file:, data: ...) gives undefined; payment-app links are handed off
+ * before this, by `shouldLoad`.
+ */
+export function webTarget(href: string, pageUrl: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(href, pageUrl);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}

@@ -7,7 +7,7 @@ import { devHost, devHostState } from '@/platform/dev_host';
 import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { LogUtil } from '@/utils/log_util';
 
-import { reloadTarget, shouldLoad, timedUrl } from './web_navigation';
+import { reloadTarget, shouldLoad, timedUrl, webTarget } from './web_navigation';
 
 async function openWeb(url: string, title: string) {
   await act(async () => void Nav.push('WebViewPage', { url, title }));
@@ -124,5 +124,21 @@ describe('web page host', () => {
     expect(Nav.currentName()).toBe('MainPage');
     expect(heard).toBe(times);
     sub.cancel();
+  });
+
+  test.each([
+    ['next.html', 'https://sign.test/flow/next.html'],
+    ['/help?x=1', 'https://sign.test/help?x=1'],
+    ['//cdn.test/a.html', 'https://cdn.test/a.html'],
+    ['http://other.test/', 'http://other.test/'],
+    ['javascript:alert(document.cookie)', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['file:///etc/passwd', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['weixin://dl/business', undefined],
+    ['http://[bad', undefined],
+  ])('in the browser build a page link %s goes to %s', (href, target) => {
+    // The page was redirected from its first address to https://sign.test/flow/start.
+    expect(webTarget(href, 'https://sign.test/flow/start')).toBe(target);
   });
 });

@@ -6,7 +6,7 @@ import type { PageProps } from '@/base/page_props';
 import { useMounted } from '@/base/use_mounted';
 import { LogUtil } from '@/utils/log_util';
 
-import { reloadTarget, shouldLoad, timedUrl } from './web_navigation';
+import { reloadTarget, shouldLoad, timedUrl, webTarget } from './web_navigation';
 import { WebPageFrame } from './web_page_frame';
 
 const NAV_KEY = '__lumselNav';
@@ -16,20 +16,31 @@ function escapeAttr(text: string): string {
 }
 
 /**
- * The page runs in a sandboxed frame of its own origin; a small script reports its link taps so that
- * they pass the same navigation check as in the app's web view.
+ * The page runs in a sandboxed frame of its own opaque origin; a small script reports its link taps,
+ * window.open calls and form posts so that they pass the same navigation check as in the app's web
+ * view. What that script cannot see is held back by the browser where it allows:
+ * - a Content-Security-Policy `form-action` keeps forms from posting to a non-http(s) scheme;
+ * - the sandbox has neither `allow-top-navigation*` nor `allow-popups`, so the page can neither
+ *   replace the app nor open windows, and Chromium refuses external-protocol navigations (intent:,
+ *   weixin: ...) from such a frame;
+ * - remaining limit: a script that sets `location` to another http(s) page moves the frame there
+ *   directly, and that page then runs without the hook (still sandboxed, still without top-level
+ *   navigation). Only the native web view sees every navigation.
  */
 function withNavigationHook(html: string, address: string): string {
   const head =
+    `<meta http-equiv="Content-Security-Policy" content="form-action http: https:">` +
     `<base href="${escapeAttr(address)}">` +
     `<script>(function(){function go(u){parent.postMessage({${NAV_KEY}:String(new URL(u,document.baseURI))},'*');}` +
     `document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');` +
     `if(!a||a.getAttribute('href').charAt(0)==='#')return;e.preventDefault();go(a.getAttribute('href'));},true);` +
+    `document.addEventListener('submit',function(e){var f=e.target;var t=new URL(f.getAttribute('action')||'',document.baseURI);` +
+    `if(t.protocol!=='http:'&&t.protocol!=='https:')e.preventDefault();},true);` +
     `window.open=function(u){go(u);return null;};})();</script>`;
   return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + head) : head + html;
 }
 
-type Doc = { srcDoc?: string; src?: string; seq: number };
+type Doc = { srcDoc?: string; src?: string; base: string; seq: number };
 
 /** The browser build's web page host: the same rules as the app's web view, over an iframe. */
 export function WebViewPage({ args }: PageProps) {
@@ -46,12 +57,14 @@ export function WebViewPage({ args }: PageProps) {
       try {
         const res = await fetch(address, { cache: 'no-store' });
         const html = await res.text();
+        // Relative links belong to where the page ended up, after any redirect.
+        const finalAddress = res.url || address;
         if (mounted() && mine === seq.current)
-          setDoc({ srcDoc: withNavigationHook(html, address), seq: mine });
+          setDoc({ srcDoc: withNavigationHook(html, finalAddress), base: finalAddress, seq: mine });
       } catch (err) {
         // A page that cannot be read from here (another origin without CORS) still shows, unhooked.
         LogUtil.d('error::', `-1,${String(err)}`);
-        if (mounted() && mine === seq.current) setDoc({ src: address, seq: mine });
+        if (mounted() && mine === seq.current) setDoc({ src: address, base: address, seq: mine });
       }
     },
     [mounted],
@@ -63,16 +76,19 @@ export function WebViewPage({ args }: PageProps) {
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
-      if (e.source !== frame.current?.contentWindow) return;
-      const target = (e.data as Record<string, unknown> | null)?.[NAV_KEY];
-      if (typeof target !== 'string') return;
-      void shouldLoad(target).then((ok) => {
-        if (ok) void load(target);
+      // Only the frame this screen shows may ask it to navigate; other windows and frames are ignored.
+      if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const data = e.data as Record<string, unknown> | null;
+      const href = typeof data === 'object' && data !== null ? data[NAV_KEY] : undefined;
+      if (typeof href !== 'string' || !doc) return;
+      void shouldLoad(href).then((ok) => {
+        const target = ok ? webTarget(href, doc.base) : undefined;
+        if (target !== undefined) void load(target);
       });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [load]);
+  }, [load, doc]);
 
   useEvent(ReloadEvent, (e) => {
     const target = reloadTarget(e.url);
@@ -89,7 +105,7 @@ export function WebViewPage({ args }: PageProps) {
             title={title}
             srcDoc={doc.srcDoc}
             src={doc.src}
-            sandbox="allow-scripts allow-forms allow-popups"
+            sandbox="allow-scripts allow-forms"
             style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
           />
         )}
