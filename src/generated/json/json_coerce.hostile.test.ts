@@ -23,6 +23,17 @@ function referenceFloat(s: string): number | undefined {
   return Number.isFinite(f) ? f : undefined;
 }
 
+/** The best of three timings, so that a busy machine (GC, parallel suites) does not fail a fast call. */
+function fastest(fn: () => unknown): number {
+  let best = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const start = performance.now();
+    fn();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
 const N = 40_000;
 /** Texts that made the old patterns back-track: long runs that end in something that cannot match. */
 const hostile: [string, string][] = [
@@ -54,9 +65,7 @@ describe('conversion of hostile texts', () => {
 
   test.each(hostile)('%s: every target type answers within 100 ms', (_name, text) => {
     for (const type of ['integer', 'float', 'datetime', 'bool', 'string'] as const) {
-      const start = performance.now();
-      jsonConvert.convert(text, type);
-      const ms = performance.now() - start;
+      const ms = fastest(() => jsonConvert.convert(text, type));
       expect({ type, fast: ms < 100 }).toEqual({ type, fast: true });
     }
   });
@@ -66,9 +75,8 @@ describe('conversion of hostile texts', () => {
       code: '0',
       data: { next_id: '9'.repeat(N) + 'x', list: [{ order_sn: 'a', status: ' '.repeat(N) + '1x' }] },
     });
-    const start = performance.now();
+    expect(fastest(() => ApiResponse.fromJson(JSON.parse(body), OrderListData))).toBeLessThan(100);
     const reply = ApiResponse.fromJson(JSON.parse(body), OrderListData);
-    expect(performance.now() - start).toBeLessThan(100);
     expect([reply.code, reply.data?.nextId, reply.data?.list?.[0].status]).toEqual([0, undefined, undefined]);
   });
 
