@@ -157,9 +157,7 @@ export const journeys: JourneyCase[] = [
       await openMyTab(j, env);
       await gridEntry(j, '设置').tap();
       await j.tap('租赁流程');
-      await j.see('选择商品', 8000).catch(async () => {
-        await j.page.getByText('选择商品').first().waitFor({ timeout: 8000 });
-      });
+      await j.see('选择商品');
       await j.shot('rent-flow');
       await checkA11y(j, 'rent-flow');
       await back(j);
