@@ -185,6 +185,17 @@ describe('the content page 租赁流程', () => {
     await until(() => screen.queryByText('新的流程') !== null, 'the second reply', 50);
   });
 
+  test.each([{ key: 9 }, { key: '3' }, undefined])(
+    'route arguments %j: a white page, nothing asked',
+    async (args) => {
+      await openMy({ token: 'tok' });
+      await act(async () => void Nav.push('WebServicePage', args));
+      await settle();
+      expect(screen.getByTestId('web-service-blank')).toBeTruthy();
+      expect(await api.requests('/v1/config/**')).toEqual([]);
+    },
+  );
+
   test.each([
     { name: 'a failed call', how: { status: 500 } },
     { name: 'a reply without data', how: { status: 200, body: '{"code":0,"message":"","data":null}' } },
