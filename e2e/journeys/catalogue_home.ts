@@ -1,5 +1,5 @@
 import type { Journey } from '../harness';
-import { expect, openMainFrame, served } from '../steps';
+import { checkA11y, expect, openMainFrame, served } from '../steps';
 import type { JourneyCase } from '../types';
 
 /** Scrolls the element with `testId` by script, as a finger would, and lets the screen settle. */
@@ -185,13 +185,20 @@ journeys.push(
     name: 'catalogue-home-topics-fail',
     allowConsoleErrors: [/500/],
     async run(j, env) {
-      await env.control('fail', { path: '/v1/topics', status: 500 });
+      await env.control('fail', { path: '/v1/topics', status: 500, times: 1 });
       await openMainFrame(j, env);
       await j.toast('500服务器内部错误');
-      await j.notSee('热门推荐', 1000);
+      await j.see('加载失败，点击重试');
       await j.notSee('云雀乐享', 1000);
       expect((await served(env, '/v1/ads')).length === 0, 'ads were asked for without topics');
-      await j.shot('topics-failed-blank');
+      await j.shot('topics-failed-retry');
+      await checkA11y(j, 'home-failed');
+      await j.tap('加载失败，点击重试');
+      await j.see('热门推荐');
+      await j.see('云雀乐享');
+      await j.notSee('加载失败，点击重试');
+      expect((await served(env, '/v1/topics')).length === 2, 'the retry did not load the topics again');
+      await j.shot('topics-after-retry');
     },
   },
 );

@@ -1,4 +1,4 @@
-import { agreeToPrivacy, CODE, logIn, PHONE } from '../steps';
+import { agreeToPrivacy, checkA11y, CODE, logIn, PHONE } from '../steps';
 import type { JourneyCase } from '../types';
 
 export const journeys: JourneyCase[] = [
@@ -41,6 +41,7 @@ export const journeys: JourneyCase[] = [
       await j.tap('立即登录');
       for (const tab of ['首页', '分类', '我的']) await j.page.getByRole('tab', { name: tab }).waitFor();
       await j.shot('main-frame');
+      await checkA11y(j, 'home');
     },
   },
   {

@@ -22,7 +22,6 @@ async function addressIs(j: Journey, path: string): Promise<void> {
 }
 
 /** The product list and detail screens of the journey, found by their titles. */
-const maybeA11y = process.env.SKIP_A11Y ? async (_j: Journey, _s: string) => undefined : checkA11y;
 const TOPIC = '苹果专区';
 const PRODUCT = 'Apple MacBook Pro 14英寸 M3';
 
@@ -33,24 +32,24 @@ export const journeys: JourneyCase[] = [
       await openMainFrame(j, env);
       await j.see('热门推荐');
       await addressIs(j, '/');
-      await maybeA11y(j, 'home');
+      await checkA11y(j, 'home');
 
       await j.tap(TOPIC);
       await j.see(PRODUCT);
       await addressIs(j, `/topics/11?topics_title=${TOPIC}`);
       await j.shot('topic-list');
-      await maybeA11y(j, 'topic-list');
+      await checkA11y(j, 'topic-list');
 
       await j.tap(PRODUCT);
       await j.see('选择规格');
       await addressIs(j, '/goods/25');
       await j.shot('detail');
-      await maybeA11y(j, 'detail');
+      await checkA11y(j, 'detail');
 
       await j.tap('免押租');
       await j.see('乐租享');
       await j.shot('sheet');
-      await maybeA11y(j, 'sheet');
+      await checkA11y(j, 'sheet');
 
       // The sheet belongs to the detail screen: the browser's back leaves both, like the device's.
       await j.page.goBack();
@@ -139,7 +138,7 @@ export const journeys: JourneyCase[] = [
       await j.see('未知页面');
       await addressIs(j, '/no/such/screen');
       await j.shot('unknown-address');
-      await maybeA11y(j, 'unknown-page');
+      await checkA11y(j, 'unknown-page');
       await j.page.getByLabel('返回').filter({ visible: true }).first().tap();
       await j.see('热门推荐');
       await addressIs(j, '/');

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -42,6 +42,7 @@ export function SplashPage() {
     <View style={styles.page}>
       <StatusBar style="light" />
       <Image
+        alt=""
         source={require('../../assets/splash.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
@@ -49,10 +50,20 @@ export function SplashPage() {
         onLoad={releaseStartScreen}
         onError={releaseStartScreen}
       />
-      <Pressable accessibilityRole="button" onPress={leave} style={[styles.skip, { top: insets.top + 26 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'跳过' + seconds}
+        onPress={leave}
+        style={[styles.skip, { top: insets.top + 26 }]}
+      >
         <Text style={styles.skipText}>{'跳过' + seconds}</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={leave} style={styles.start}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即体验"
+        onPress={leave}
+        style={styles.start}
+      >
         <Text style={styles.startText}>立即体验</Text>
       </Pressable>
     </View>

@@ -141,6 +141,7 @@ function DialogView({ d }: { d: DialogEntry }) {
     <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="dialog-barrier">
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="dialog-barrier"
         onPress={() => d.barrierDismissible && Dialogs.close(d.id)}
       />
@@ -213,7 +214,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 18,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    // Opaque: what lies under the overlay (the button just pressed) must not show through.
+    backgroundColor: '#3C3C3C',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

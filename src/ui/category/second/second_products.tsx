@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -26,6 +26,7 @@ function ProductRow({ item }: { item: TopicProductDataList }) {
       onPress={() => void Nav.push('GoodsDetailsPage', { productId: item.id })}
     >
       <Image
+        alt=""
         source={item.thumbnail ? { uri: item.thumbnail } : undefined}
         style={styles.thumb}
         contentFit="fill"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -112,6 +112,7 @@ export function SkuSheet({ close }: { close: () => void }) {
           <View style={styles.iconBox}>
             {state.skuIcon ? (
               <Image
+                alt=""
                 source={{ uri: state.skuIcon }}
                 style={styles.icon}
                 contentFit="cover"
@@ -140,7 +141,7 @@ export function SkuSheet({ close }: { close: () => void }) {
             onPress={() => close()}
             style={styles.close}
           >
-            <Image source={require('../../../../assets/close_circle.png')} style={styles.closeIcon} />
+            <Image alt="" source={require('../../../../assets/close_circle.png')} style={styles.closeIcon} />
           </Pressable>
         </View>
       </View>
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   chip: { marginRight: 10, marginTop: 8, backgroundColor: '#FFFFFF', borderRadius: 5 },
   count: { paddingTop: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stock: { color: '#999999', fontSize: 13 },
+  stock: { color: '#666666', fontSize: 13 },
   confirm: {
     height: 44,
     marginHorizontal: 15,

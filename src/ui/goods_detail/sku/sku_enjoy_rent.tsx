@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -31,14 +31,17 @@ export function SkuEnjoyRent({ insurancePrice }: { insurancePrice: number | unde
       <View style={styles.row}>
         <Pressable accessibilityRole="button" style={styles.box} onPress={showInsuranceTip}>
           <Text style={styles.boxText}>碎屏无忧 ¥{MoneyUtil.integer(insurancePrice)}</Text>
-          <Image source={require('../../../../assets/sku_help.png')} style={styles.help} />
+          <Image alt="" source={require('../../../../assets/sku_help.png')} style={styles.help} />
         </Pressable>
         {/* Drawn rather than a platform switch: it only shows the fixed "on" state. */}
         <View
           style={styles.switchTrack}
           pointerEvents="none"
           accessibilityRole="switch"
+          accessibilityLabel="碎屏无忧 已包含"
           accessibilityState={{ checked: true, disabled: true }}
+          aria-checked
+          aria-disabled
           testID="insurance-switch"
         >
           <View style={styles.switchThumb} />

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import * as Linking from 'expo-linking';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -28,11 +28,11 @@ export function GoodsBottom() {
     >
       <View style={styles.half}>
         <Pressable accessibilityRole="button" style={styles.item} onPress={() => EventManager.goHome()}>
-          <Image source={require('../../../../assets/goods_home.png')} style={styles.icon} />
+          <Image alt="" source={require('../../../../assets/goods_home.png')} style={styles.icon} />
           <Text style={styles.itemText}>首页</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={styles.item} onPress={callService}>
-          <Image source={require('../../../../assets/goods_customer.png')} style={styles.icon} />
+          <Image alt="" source={require('../../../../assets/goods_customer.png')} style={styles.icon} />
           <Text style={styles.itemText}>客服</Text>
         </Pressable>
       </View>

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: '#E9F8EF',
   },
-  tagDownText: { color: '#1FA45B', fontSize: 12, lineHeight: 16 },
+  tagDownText: { color: '#137A43', fontSize: 12, lineHeight: 16 },
 });

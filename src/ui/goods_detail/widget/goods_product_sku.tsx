@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -28,7 +28,7 @@ export function GoodsProductSKU() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="选择规格"
+        accessibilityLabel={'选择规格 ' + (summary ?? '请选择套餐、颜色、内存等')}
         style={styles.row}
         onPress={() => SkuDialog.show()}
       >
@@ -41,7 +41,7 @@ export function GoodsProductSKU() {
         >
           {summary ?? '请选择套餐、颜色、内存等'}
         </Text>
-        <Image source={require('../../../../assets/right_sku.png')} style={styles.arrow} />
+        <Image alt="" source={require('../../../../assets/right_sku.png')} style={styles.arrow} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -32,6 +32,7 @@ export function GoodsItem({ item }: { item: TopicProductDataList }) {
       onPress={() => void Nav.push('GoodsDetailsPage', { productId: item.id })}
     >
       <Image
+        alt=""
         source={thumbnail === '' ? undefined : { uri: thumbnail }}
         style={[styles.thumb, { width, height: width }]}
         contentFit="fill"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -42,6 +42,7 @@ export function GoodsPageView({ id, imgUrl, title }: Props) {
     <View style={styles.page}>
       <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={openTopic}>
         <Image
+          alt=""
           source={imgUrl ? { uri: imgUrl } : undefined}
           style={[styles.picture, { width: pictureWidth, height: pictureWidth / 5.07 }]}
           contentFit="fill"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -85,7 +85,7 @@ export function LumselSearchPage() {
               hitSlop={8}
               onPress={() => setKeyword('')}
             >
-              <Image source={require('../../../../assets/close_circle.png')} style={styles.clear} />
+              <Image alt="" source={require('../../../../assets/close_circle.png')} style={styles.clear} />
             </Pressable>
           )}
         </View>
@@ -104,7 +104,11 @@ export function LumselSearchPage() {
                 hitSlop={10}
                 onPress={deleteHistory}
               >
-                <Image source={require('../../../../assets/history_delete.png')} style={styles.delete} />
+                <Image
+                  alt=""
+                  source={require('../../../../assets/history_delete.png')}
+                  style={styles.delete}
+                />
               </Pressable>
             </View>
             <View style={styles.chips}>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -53,7 +53,7 @@ export function HomeBanner() {
               style={styles.page}
               onPress={() => followBannerTarget(swiper[i].url)}
             >
-              <Image source={{ uri: swiper[i].img ?? '' }} style={styles.picture} contentFit="fill" />
+              <Image alt="" source={{ uri: swiper[i].img ?? '' }} style={styles.picture} contentFit="fill" />
             </Pressable>
           )}
         />

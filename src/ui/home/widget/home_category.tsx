@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,12 @@ export function BrandItem({ entry }: { entry: HomeTopicsDataBanner }) {
       onPress={() => void Nav.push('ProductListPage', { topics_id: entry.id, topics_title: entry.title })}
     >
       <View style={styles.circle}>
-        <Image source={entry.icon ? { uri: entry.icon } : undefined} style={styles.icon} contentFit="cover" />
+        <Image
+          alt=""
+          source={entry.icon ? { uri: entry.icon } : undefined}
+          style={styles.icon}
+          contentFit="cover"
+        />
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {entry.title ?? ''}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
@@ -20,6 +20,7 @@ function Item({ entry, width }: { entry: HomeBannerDataSale; width: number }) {
       onPress={() => followBannerTarget(entry.url)}
     >
       <Image
+        alt=""
         source={entry.img ? { uri: entry.img } : undefined}
         style={[styles.picture, { width, height: width * 1.6 }]}
         contentFit="fill"

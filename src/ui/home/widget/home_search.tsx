@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
@@ -18,7 +18,7 @@ export function HomeSearch() {
       style={styles.box}
       onPress={() => void Nav.push('LumselSearchPage')}
     >
-      <Image source={require('../../../../assets/search.png')} style={styles.icon} />
+      <Image alt="" source={require('../../../../assets/search.png')} style={styles.icon} />
       <Text style={styles.hint} numberOfLines={1}>
         iPhone 14 pro
       </Text>
