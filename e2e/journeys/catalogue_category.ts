@@ -61,15 +61,19 @@ export const journeys: JourneyCase[] = [
       await j.page.getByRole('tab', { name: '分类' }).tap();
       await j.toast('500服务器内部错误');
       await j.see('苹果手机');
-      await j.see('暂无数据');
+      await j.see('加载失败，点击重试');
       await j.shot('products-failed');
       // A second-level tap that fails closes its overlay and leaves the screen usable.
       await j.page.waitForTimeout(2200);
       await j.tap('华为手机');
       await j.toast('500服务器内部错误');
       await j.notSee('加载中');
+      await j.see('加载失败，点击重试');
       await j.shot('second-failed');
       await env.control('fail/clear');
+      // The retry loads the entry chosen last.
+      await j.tap('加载失败，点击重试');
+      await j.see('华为 Mate 60 Pro');
       await j.tap('小米手机');
       await j.see('小米 14');
       await j.shot('recovered');
