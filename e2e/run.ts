@@ -12,13 +12,15 @@ import type { JourneyCase, JourneyEnv } from './types';
  */
 async function main(): Promise<void> {
   const filter = process.argv[2];
-  fs.rmSync(ARTIFACTS, { recursive: true, force: true });
+  // A filtered run keeps the screenshots of the journeys it does not run.
+  if (!filter) fs.rmSync(ARTIFACTS, { recursive: true, force: true });
   fs.mkdirSync(ARTIFACTS, { recursive: true });
 
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
   console.log('stand-in server at', api.url);
   const started = Date.now();
-  const webDir = buildWeb(api.url);
+  // The test environment keeps the simulated host app reachable from the page (face results and the like).
+  const webDir = buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'test' });
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const web = await serveStatic(webDir);
   const browser = await launch();
@@ -35,6 +37,7 @@ async function main(): Promise<void> {
   for (const c of cases) {
     if (filter && !c.name.includes(filter)) continue;
     await control(api.url, 'reset');
+    fs.rmSync(path.join(ARTIFACTS, c.name), { recursive: true, force: true });
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const journey = new Journey(c.name, page);
