@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { MyApp } from '@/app';
@@ -19,7 +19,9 @@ function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void portraitLocked?.then(() => alive && setReady(true));
+    // The first render of the whole root runs in slices that yield to the browser between them, so
+    // a slow phone keeps answering taps while the splash is built under its static copy.
+    void portraitLocked?.then(() => alive && startTransition(() => setReady(true)));
     return () => {
       alive = false;
     };

@@ -12,6 +12,11 @@ export function holdStartScreen(): void {
   });
 }
 
+/** A new cold start, for tests. */
+export function resetStartScreenForTest(): void {
+  released = false;
+}
+
 /** Lets the launch screen go; later calls do nothing. */
 export function releaseStartScreen(): void {
   if (released) return;

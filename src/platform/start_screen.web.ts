@@ -11,6 +11,11 @@ export function holdStartScreen(): void {
   // The HTML holds it already.
 }
 
+/** A new page load, for tests. */
+export function resetStartScreenForTest(): void {
+  released = false;
+}
+
 /** Removes the static splash once the app's frame under it is on screen; later calls do nothing. */
 export function releaseStartScreen(): void {
   if (released || typeof document === 'undefined') return;
