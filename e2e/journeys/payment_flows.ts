@@ -28,7 +28,7 @@ async function eventually(check: () => Promise<boolean>, what: string, timeout =
 /** A finger drag on the screen, as the touch events a phone's browser sends. */
 async function touchDrag(j: Journey, x: number, fromY: number, toY: number, hold?: () => Promise<void>) {
   const cdp = await j.page.context().newCDPSession(j.page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await touch('touchStart', fromY);
   const steps = 12;
