@@ -18,18 +18,25 @@ export type RentFigures = {
 
 const money = (value: number | undefined) => '¥' + MoneyUtil.decimal(value);
 
-/** The rent rows shared by the order confirmation and the down payment. */
-export function RentOrderDetail({ figures }: { figures: RentFigures }) {
+/**
+ * The rent rows shared by the order confirmation (a card of its own, with the insurance rows) and the
+ * down payment (the five plan rows inside its goods card).
+ */
+export function RentOrderDetail({ figures, embedded = false }: { figures: RentFigures; embedded?: boolean }) {
   return (
-    <View style={styles.card} testID="rent-order-detail">
+    <View style={embedded ? undefined : styles.card} testID="rent-order-detail">
       <Row label="总租金" value={money(figures.totalPrice)} />
       <Row label="期数" value={MoneyUtil.integer(figures.billCount) + '期'} />
       <Row label="每期租金" value={money(figures.billAmount)} />
       <Row label="买断尾款" value={money(figures.buyoutPrice)} />
       <Row label="预计账单日" value={figures.preBillDay ?? ''} />
-      <View style={styles.divider} />
-      <Row label="碎屏险" value={money(figures.insurancePrice)} />
-      <Row label="溢价金" value={money(figures.overflowPrice)} />
+      {!embedded && (
+        <>
+          <View style={styles.divider} />
+          <Row label="碎屏险" value={money(figures.insurancePrice)} />
+          <Row label="溢价金" value={money(figures.overflowPrice)} />
+        </>
+      )}
     </View>
   );
 }

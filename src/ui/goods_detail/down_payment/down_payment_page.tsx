@@ -14,6 +14,7 @@ import { useWatch } from '@/provider/change_notifier';
 import { BankProvider } from '@/provider/bank_provider';
 import { OrderProvider } from '@/provider/order_provider';
 import { PayMethodProvider } from '@/provider/pay_method_provider';
+import { RentOrderDetail, Row } from '@/ui/goods_detail/confirm_order/rent_order_detail';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';
@@ -22,7 +23,6 @@ import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 
 import { downPaymentGate } from './down_payment_logic';
-import { RentRows } from './rent_rows';
 
 const yuan = (v: number | undefined) => '¥' + MoneyUtil.decimal(v);
 
@@ -76,13 +76,9 @@ export function DownPaymentPage({ args }: PageProps) {
                 </Text>
               </View>
               <View style={styles.divider} />
-              <RentRows
-                rows={[
-                  { label: '分期租金', value: yuan(detail?.averageAmount) },
-                  { label: '碎屏险', value: yuan(detail?.insurancePrice) },
-                  { label: '溢价金', value: yuan(detail?.overflowPrice) },
-                ]}
-              />
+              <Row label="分期租金" value={yuan(detail?.averageAmount)} />
+              <Row label="碎屏险" value={yuan(detail?.insurancePrice)} />
+              <Row label="溢价金" value={yuan(detail?.overflowPrice)} />
             </View>
             <View style={styles.card}>
               <View style={styles.goods}>
@@ -101,14 +97,15 @@ export function DownPaymentPage({ args }: PageProps) {
                 </View>
               </View>
               <View style={styles.divider} />
-              <RentRows
-                rows={[
-                  { label: '总租金', value: yuan(detail?.totalAmount) },
-                  { label: '期数', value: MoneyUtil.integer(detail?.totalBillCount) + '期' },
-                  { label: '每期租金', value: yuan(detail?.averageAmount) },
-                  { label: '买断尾款', value: yuan(detail?.buyoutPrice) },
-                  { label: '预计账单日', value: detail?.nextRepaymentDate ?? '' },
-                ]}
+              <RentOrderDetail
+                embedded
+                figures={{
+                  totalPrice: detail?.totalAmount,
+                  billCount: detail?.totalBillCount,
+                  billAmount: detail?.averageAmount,
+                  buyoutPrice: detail?.buyoutPrice,
+                  preBillDay: detail?.nextRepaymentDate,
+                }}
               />
             </View>
             <PayMethod />
