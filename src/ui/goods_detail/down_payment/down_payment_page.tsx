@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PaySuccessWithOrderEvent, eventBus } from '@/base/event_base';
@@ -17,6 +17,7 @@ import { PayMethodProvider } from '@/provider/pay_method_provider';
 import { RentOrderDetail, Row } from '@/ui/goods_detail/confirm_order/rent_order_detail';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
+import { PayBar } from '@/ui/widget/pay_method/pay_bar';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';
 import { payWithFirstCard } from '@/ui/widget/pay_method/pay_steps';
 import { Text } from '@/ui/widget/text';
@@ -110,19 +111,7 @@ export function DownPaymentPage({ args }: PageProps) {
             </View>
             <PayMethod />
           </ScrollView>
-          <View style={styles.bar}>
-            <Text style={styles.total}>共计</Text>
-            <Text style={styles.totalAmount}>{yuan(detail?.prepaidAmount)}</Text>
-            <View style={styles.flex} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="去支付"
-              style={styles.payButton}
-              onPress={pay}
-            >
-              <Text style={styles.payText}>去支付</Text>
-            </Pressable>
-          </View>
+          <PayBar caption="共计" amount={yuan(detail?.prepaidAmount)} onPay={pay} />
         </>
       )}
     </SafeAreaView>
@@ -143,25 +132,4 @@ const styles = StyleSheet.create({
   goodsTexts: { flex: 1, marginLeft: 12, gap: 8 },
   goodsName: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
   grey: { fontSize: 13, color: '#666666' },
-  bar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-  },
-  total: { fontSize: 14, color: '#333333' },
-  totalAmount: { fontSize: 22, fontWeight: 'bold', color: AppColors.accent, marginLeft: 6 },
-  flex: { flex: 1 },
-  payButton: {
-    height: 40,
-    paddingHorizontal: 30,
-    borderRadius: 20,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  payText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });

@@ -18,6 +18,7 @@ import { PayMethodProvider } from '@/provider/pay_method_provider';
 import { specsText } from '@/ui/my/order/order_item';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
+import { PayBar } from '@/ui/widget/pay_method/pay_bar';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';
 import { payWithFirstCard } from '@/ui/widget/pay_method/pay_steps';
 import { Text } from '@/ui/widget/text';
@@ -77,23 +78,12 @@ export function BillDetailsPage({ args }: PageProps) {
             {(data.billList ?? []).length > 0 && <BillPayList list={data.billList ?? []} onTap={onTap} />}
             <PayMethod />
           </ScrollView>
-          <View style={styles.bar} testID="bill-go-pay">
-            {amount !== undefined ? (
-              <>
-                <Text style={styles.total}>共计 1期</Text>
-                <Text style={styles.totalAmount}>{'¥' + MoneyUtil.decimal(amount)}</Text>
-              </>
-            ) : null}
-            <View style={styles.flex} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="去支付"
-              style={styles.payButton}
-              onPress={pay}
-            >
-              <Text style={styles.payText}>去支付</Text>
-            </Pressable>
-          </View>
+          <PayBar
+            caption="共计 1期"
+            amount={amount !== undefined ? '¥' + MoneyUtil.decimal(amount) : undefined}
+            onPay={pay}
+            testID="bill-go-pay"
+          />
         </>
       )}
     </SafeAreaView>
@@ -227,25 +217,4 @@ const styles = StyleSheet.create({
   paid: { fontSize: 13, color: '#999999' },
   due: { fontSize: 12, color: '#999999' },
   dueLight: { fontSize: 12, color: '#CCCCCC' },
-  bar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-  },
-  total: { fontSize: 14, color: '#333333' },
-  totalAmount: { fontSize: 22, fontWeight: 'bold', color: AppColors.accent, marginLeft: 6 },
-  flex: { flex: 1 },
-  payButton: {
-    height: 40,
-    paddingHorizontal: 30,
-    borderRadius: 20,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  payText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });
