@@ -217,6 +217,8 @@ export function PagedList<T>({
     return Gap;
   }, [gap]);
 
+  // A first page that never arrived leaves nothing to pull on: offer the load again instead.
+  if (state.firstLoadFailed) return <EmptyWidget onRetry={onRefresh} />;
   return (
     <View style={styles.wrap}>
       {Platform.OS === 'web' && (

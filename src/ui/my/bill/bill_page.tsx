@@ -11,7 +11,6 @@ import { AppColors } from '@/base/theme';
 import { BillProvider } from '@/provider/bill_provider';
 import { ALL_STATUS } from '@/provider/order_provider';
 import { ListTabs } from '@/ui/my/order/list_tabs';
-import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PagedList, usePagedLoader } from '@/ui/widget/paged_list';
 
@@ -60,7 +59,6 @@ function BillPageView({ tab, latest }: { tab: number; latest: LatestRequests }) 
   );
   const renderItem = useCallback((item: BillDataList) => <BillItem item={item} onOpen={onOpen} />, [onOpen]);
 
-  if (state.firstLoadFailed) return <EmptyWidget onRetry={refresh} />;
   return (
     <View style={styles.list}>
       <PagedList

@@ -14,7 +14,6 @@ import { useInFlight } from '@/base/in_flight';
 import { ALL_STATUS, OrderProvider } from '@/provider/order_provider';
 import { CONTRACT_TITLE } from '@/ui/web/web_page_frame';
 import { Loading } from '@/ui/widget/dialog_layer';
-import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PagedList, usePagedLoader } from '@/ui/widget/paged_list';
 
@@ -103,7 +102,6 @@ function OrderPageView({ tab, latest, run }: { tab: number; latest: LatestReques
     [onOpen, onPay, onSign],
   );
 
-  if (state.firstLoadFailed) return <EmptyWidget onRetry={refresh} />;
   return (
     <View style={styles.list}>
       <PagedList
