@@ -5,7 +5,9 @@ import { ApiException, TransportError, type TransportFailureKind } from '@/http/
 import { ApiResponse } from '@/http/api_response';
 import { nativeProxySupport, ProxySetter, type ProxySupport, type ProxyTarget } from '@/http/proxy_setter';
 import { RawData } from '@/http/raw_data';
+import { MAX_REPLY_BYTES, REPLY_TOO_LARGE } from '@/http/reply_limit';
 import { SignInterceptors, type RequestInterceptor } from '@/http/sign_interceptors';
+import { hasXhr, xhrFetch } from '@/http/xhr_transport';
 import { kvStore } from '@/platform/kv_store';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
 import { CacheUtil } from '@/utils/cache_util';
@@ -29,7 +31,8 @@ type StreamReader = {
 /**
  * Reports of a request's progress that a transport gives when it can see them: `connected` once the
  * connection (TLS included) is up and the request starts to go out, `sent` once the whole request
- * has been handed to the connection. The platform fetch sees neither (see `HttpClient.send`).
+ * has been handed to the connection. Either may come more than once. The platform's fetch sees
+ * neither; XMLHttpRequest (xhr_transport) and undici (proxy_setter.node) do.
  */
 export type TransportPhases = { connected(): void; sent(): void };
 
@@ -62,18 +65,19 @@ export type RequestOptions = {
 
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 
-/**
- * The largest reply the client reads. The biggest real replies (a long order list) are around 1 MB;
- * anything far beyond is a fault or an attack and would otherwise be held whole in memory.
- */
-export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
-export const REPLY_TOO_LARGE = '响应数据过大';
+export { MAX_REPLY_BYTES, REPLY_TOO_LARGE };
 
 // The platform's fetch cannot report phases; the hooks stay on this side of it.
 const platformFetch: FetchFn = (url, { phases: _phases, ...init }) =>
   globalThis.fetch(url, init as RequestInit);
 
-let fetchFn: FetchFn = platformFetch;
+/**
+ * Browsers and devices go through XMLHttpRequest, the one platform API that shows when the
+ * connection is up and the upload has gone out; fetch only where there is none.
+ */
+const defaultFetch: FetchFn = (url, init) => (hasXhr() ? xhrFetch : platformFetch)(url, init);
+
+let fetchFn: FetchFn = defaultFetch;
 let proxySupport: ProxySupport = nativeProxySupport;
 
 type Reply = { status: number; statusText: string; body: unknown };
@@ -111,7 +115,7 @@ class HttpClient implements ProxyTarget {
     const headers: Record<string, string> = {};
     let body: unknown;
     if (isFormData(req.data)) {
-      // fetch writes the multipart content type itself, with the boundary it chose.
+      // The transport writes the multipart content type itself, with the boundary it chose.
       body = req.data;
     } else if (req.data !== undefined && req.data !== null) {
       body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
@@ -140,14 +144,17 @@ class HttpClient implements ProxyTarget {
     req.signal?.addEventListener('abort', onCancel);
     const failed = (e: unknown) => {
       if (tooLarge) return new TransportError('other', REPLY_TOO_LARGE);
-      return reason ? new TransportError(reason) : new TransportError('other', describe(e));
+      if (reason) return new TransportError(reason);
+      // A transport that judged the failure itself (an oversized reply) has the right kind already.
+      return e instanceof TransportError ? e : new TransportError('other', describe(e));
     };
 
     // The connect time-out covers connecting only; the receive time-out starts once the request is
     // out and covers the wait for the reply and its reading. There is no send time-out, so a large
-    // upload on a slow line finishes. A transport that cannot report its phases (the platform's
-    // fetch) shows nothing before the reply's headers: there the connect time-out runs until they
-    // arrive, the only limit that can be written for it.
+    // upload on a slow line finishes. Before a transport reports a phase nothing tells connecting
+    // from waiting: the connect time-out then runs until the reply's headers arrive, the only limit
+    // that can be written there. That is the case with the platform's fetch, and with
+    // XMLHttpRequest for a request without a body (no upload events).
     let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
       () => abort('connectTimeout'),
       this.options.connectTimeout,
@@ -286,11 +293,11 @@ export class HttpManager {
   }
 
   /**
-   * Replaces the transport seam; without arguments the platform's fetch and proxy support come back.
-   * Node code passes undici's fetch and `nodeProxySupport()` from proxy_setter.node.
+   * Replaces the transport seam; without arguments the platform's transport and proxy support come
+   * back. Node code passes undici's fetch and `nodeProxySupport()` from proxy_setter.node.
    */
   static setTransport(fetch?: FetchFn, proxy?: ProxySupport): void {
-    fetchFn = fetch ?? platformFetch;
+    fetchFn = fetch ?? defaultFetch;
     proxySupport = proxy ?? nativeProxySupport;
   }
 

@@ -20,9 +20,10 @@ export interface ProxyTarget {
 
 /**
  * A device build must provide the native module `LumselProxy` with `setProxy(hostPort: string | null)`,
- * which routes the connections that the app's fetch opens from then on (OkHttp's client factory on
- * Android, the URL session's proxy dictionary on iOS) through `hostPort`, or directly for null, keeping
- * certificate checks. JavaScript cannot proxy the platform's fetch by itself.
+ * which routes the connections that React Native's networking (the XMLHttpRequest the client sends
+ * through) opens from then on (OkHttp's client factory on Android, the URL session's configuration on
+ * iOS) through `hostPort`, or directly for null, keeping certificate checks. JavaScript cannot proxy
+ * the platform's requests by itself.
  */
 type NativeProxyModule = { setProxy(hostPort: string | null): unknown };
 
