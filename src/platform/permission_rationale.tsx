@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { ChoiceCard } from '@/ui/widget/delete_dialog';
 import { Dialogs } from '@/ui/widget/dialog_layer';
 import { Text } from '@/ui/widget/text';
 
@@ -28,33 +29,16 @@ export async function explainPermission(kind: PermissionKind): Promise<boolean> 
   const goOn = await Dialogs.show<boolean>({
     barrierDismissible: false,
     render: (close) => (
-      <View style={styles.card} accessibilityRole="alert">
+      <ChoiceCard cancelText="暂不" confirmText="继续" onChoice={close}>
         <Text style={styles.title}>{purpose.title}</Text>
         <Text style={styles.text}>{purpose.text}</Text>
-        <View style={styles.rule} />
-        <View style={styles.row}>
-          <Pressable style={styles.half} onPress={() => close(false)} accessibilityRole="button">
-            <Text style={styles.cancel}>暂不</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable style={styles.half} onPress={() => close(true)} accessibilityRole="button">
-            <Text style={styles.confirm}>继续</Text>
-          </Pressable>
-        </View>
-      </View>
+      </ChoiceCard>
     ),
   });
   return goOn === true;
 }
 
 const styles = StyleSheet.create({
-  card: { width: 300, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginTop: 24 },
   text: { fontSize: 14, color: '#666666', textAlign: 'center', marginVertical: 16, paddingHorizontal: 20 },
-  rule: { height: 0.5, backgroundColor: '#E9E9E9' },
-  row: { height: 44, flexDirection: 'row' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 0.5, backgroundColor: '#E9E9E9' },
-  cancel: { fontSize: 15, color: '#666666' },
-  confirm: { fontSize: 15, fontWeight: 'bold', color: '#F0427E' },
 });

@@ -4,25 +4,57 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialogs } from './dialog_layer';
 import { Text } from './text';
 
+/**
+ * The card of the app's two-choice dialogs: content above a rule, then "cancel | confirm" halves.
+ * `onChoice` receives true for the confirming half.
+ */
+export function ChoiceCard({
+  children,
+  cancelText = '取消',
+  confirmText = '确定',
+  onChoice,
+}: {
+  children: React.ReactNode;
+  cancelText?: string;
+  confirmText?: string;
+  onChoice: (confirmed: boolean) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      {children}
+      <View style={styles.rule} />
+      <View style={styles.row}>
+        <Pressable
+          style={styles.half}
+          onPress={() => onChoice(false)}
+          accessibilityRole="button"
+          accessibilityLabel={cancelText}
+        >
+          <Text style={styles.cancel}>{cancelText}</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          style={styles.half}
+          onPress={() => onChoice(true)}
+          accessibilityRole="button"
+          accessibilityLabel={confirmText}
+        >
+          <Text style={styles.confirm}>{confirmText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 /** The app's yes/no confirmation dialog. */
 export const DeleteDialog = {
   async show(message: string, onConfirm: () => void): Promise<void> {
     const confirmed = await Dialogs.show<boolean>({
       barrierDismissible: false,
       render: (close) => (
-        <View style={styles.card}>
+        <ChoiceCard onChoice={close}>
           <Text style={styles.message}>{message}</Text>
-          <View style={styles.rule} />
-          <View style={styles.row}>
-            <Pressable style={styles.half} onPress={() => close(false)} accessibilityRole="button">
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <View style={styles.divider} />
-            <Pressable style={styles.half} onPress={() => close(true)} accessibilityRole="button">
-              <Text style={styles.confirm}>确定</Text>
-            </Pressable>
-          </View>
-        </View>
+        </ChoiceCard>
       ),
     });
     if (confirmed) onConfirm();
