@@ -4,6 +4,7 @@
  * The largest libraries of the app, evaluated one per task before the app itself. Evaluated all at
  * once they made one task of half a second on a slow phone, during which the page answered no tap;
  * in steps, the browser gets its turn between them. Anything left out is simply evaluated with the app.
+ * Only modules the app imports anyway belong here: a step naming another would add it to the page.
  */
 export const WARM_UP: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -12,7 +13,6 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => require('react-native-safe-area-context'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
-  () => require('react-native-screens'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('expo-image'),
