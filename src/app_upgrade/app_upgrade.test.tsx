@@ -124,7 +124,7 @@ test('force 1: only 立即升级, and neither back nor a tap outside closes it',
   await openDialog({ force: 1, download_url: '' });
   expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
   act(() => void BackButton.press());
-  fireEvent.press(screen.getByLabelText('dialog-barrier'));
+  fireEvent.press(screen.getByTestId('dialog-barrier-tap'));
   expect(dialogShown()).toBe(true);
 });
 

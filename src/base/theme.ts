@@ -10,5 +10,9 @@ export const AppColors = {
   textSecondary: '#666666',
   hint: '#999999',
   line: '#EEEEEE',
+  /** The orange of notices and warnings as text: deep enough to read on white and on light orange. */
+  warningText: '#A85400',
+  /** The lightest grey that still reads as text on white. */
+  faintText: '#767676',
   white: '#FFFFFF',
 } as const;

@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomTabEvent, useEvent } from '@/base/event_base';
 import { Nav } from '@/base/nav';
+import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
 import { exitApp } from '@/platform/app_exit';
 import { BackButton } from '@/platform/back_button';
@@ -14,6 +14,7 @@ import { HomePage } from '@/ui/home/home_page';
 import { afterMainFrameShown } from '@/ui/main_frame_checks';
 import { MyPage } from '@/ui/my/my_page';
 import { Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 
 const TABS = [
@@ -95,6 +96,7 @@ export function MainPage() {
             key={tab.label}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             style={styles.item}
             onPress={() => {
               if (i === 0) setStatusBarTransparent(true);
@@ -132,5 +134,5 @@ const styles = StyleSheet.create({
   icon: { width: 22, height: 22 },
   label: { marginTop: 3 },
   labelActive: { fontSize: 12, color: '#EA417F' },
-  labelIdle: { fontSize: 12, color: '#999999' },
+  labelIdle: { fontSize: 12, color: AppColors.faintText },
 });

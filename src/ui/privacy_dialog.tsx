@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Config } from '@/base/app_config';
 import { Nav } from '@/base/nav';
+import { AppColors } from '@/base/theme';
 import { kvStore } from '@/platform/kv_store';
 import { exitApp } from '@/platform/app_exit';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { Text } from '@/ui/widget/text';
 
 const PINK = '#F0427E';
-const LINK = '#2485E7';
+// A blue dark enough to read as a link on the white card (the theme's icon blue is too light for text).
+const LINK = '#1565C0';
 
 function openPage(path: string, title: string): void {
   void Nav.push('WebViewPage', { url: Config.staticHost + path, title });
@@ -88,10 +90,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginTop: 20 },
-  body: { fontSize: 13, lineHeight: 26, color: '#888888', marginHorizontal: 16, marginTop: 12 },
+  body: { fontSize: 13, lineHeight: 26, color: '#666666', marginHorizontal: 16, marginTop: 12 },
   link: { color: LINK },
   disagree: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  disagreeText: { fontSize: 15, color: '#999999' },
+  disagreeText: { fontSize: 15, color: AppColors.faintText },
   agree: { height: 46, backgroundColor: PINK, alignItems: 'center', justifyContent: 'center' },
   agreeText: { fontSize: 16, color: '#FFFFFF' },
 });

@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/base/nav';
 import { releaseStartScreen } from '@/platform/start_screen';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { UserUtil } from '@/utils/user_util';
 

@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import React, { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useWatch } from '@/provider/change_notifier';
 import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
 import { Loading } from '@/ui/widget/dialog_layer';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
+import { Image } from '@/ui/widget/image';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';

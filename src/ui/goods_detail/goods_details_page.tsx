@@ -131,6 +131,8 @@ function DetailBody({ data }: { data: GoodsDetailData }) {
           onScroll={onPagerScroll}
           style={[styles.pager, { height: pagerHeight }]}
           contentContainerStyle={styles.pagerContent}
+          // The text tabs hold nothing focusable; the pager itself takes the keyboard so they can scroll.
+          focusable
           testID="goods-detail-pager"
         >
           {GOODS_TABS.map((title, i) => (

@@ -180,7 +180,7 @@ describe('LoginPage', () => {
     await renderApp({ route: 'LoginPage' });
     await advance(10);
     expect(screen.getByText('用户协议和隐私政策')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier-tap'));
     expect(BackButton.press()).toBe(true);
     await advance(0);
     expect(screen.getByText('用户协议和隐私政策')).toBeTruthy();

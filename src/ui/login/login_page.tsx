@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useReducer, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { kvStore } from '@/platform/kv_store';
 import { LoginProvider } from '@/provider/login_provider';
 import { PrivacyDialog } from '@/ui/privacy_dialog';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { Text, TextInput } from '@/ui/widget/text';
 import { ValidateUtil } from '@/utils/validate_util';
 
@@ -67,7 +67,13 @@ export function LoginPage({ args }: PageProps) {
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <Image source={require('../../../assets/login_bg.webp')} style={styles.bg} contentFit="cover" />
+      <Image
+        source={require('../../../assets/login_bg.webp')}
+        style={styles.bg}
+        contentFit="cover"
+        accessible={false}
+        alt=""
+      />
       <Text style={styles.title}>用户登录</Text>
       <View style={styles.row}>
         <Image

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useInFlight } from '@/base/in_flight';
 import { useStore } from '@/base/provider_config';
+import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
 import { LoginProvider } from '@/provider/login_provider';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
@@ -66,6 +67,7 @@ export function SmsCountdown() {
       accessibilityRole="button"
       accessibilityLabel={running ? `${seconds}s后重新获取` : '获取验证码'}
       accessibilityState={{ disabled: running }}
+      aria-disabled={running}
       disabled={running}
       onPress={() => void run(onPress)}
       style={styles.button}
@@ -80,5 +82,5 @@ export function SmsCountdown() {
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
   idle: { fontSize: 14, color: '#EA417F' },
-  waiting: { fontSize: 14, color: '#999999' },
+  waiting: { fontSize: 14, color: AppColors.faintText },
 });

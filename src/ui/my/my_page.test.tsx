@@ -136,7 +136,7 @@ describe('the customer-service popup', () => {
         .getAllByRole('imagebutton')
         .map((p) => p.props.accessibilityLabel),
     ).toEqual(['客服二维码1，长按保存', '客服二维码2，长按保存']);
-    fireEvent.press(screen.getByLabelText('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier-tap'));
     expect(screen.queryByTestId('customer-qr')).toBeNull();
     expect(Dialogs.count()).toBe(0);
   });

@@ -1,9 +1,10 @@
-import { Image, type ImageSource } from 'expo-image';
 import React, { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginSuccessEvent, LogOutEvent, UserInfoEvent, useEvent } from '@/base/event_base';
 import { Nav } from '@/base/nav';
+import { AppColors } from '@/base/theme';
+import { Image, type ImageSource } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { LoginUtil } from '@/utils/login_util';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
   allOrders: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  allText: { fontSize: 13, color: '#999999' },
+  allText: { fontSize: 13, color: AppColors.faintText },
   arrow: { width: 14, height: 14, marginLeft: 4 },
   shortcuts: { flexDirection: 'row' },
   shortcut: { flex: 1, alignItems: 'center', paddingVertical: 6 },

@@ -139,10 +139,13 @@ export const Dialogs = {
 function DialogView({ d }: { d: DialogEntry }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="dialog-barrier">
+      {/* A barrier that does not close its dialog is no control at all to a screen reader. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="dialog-barrier"
+        accessible={d.barrierDismissible}
+        accessibilityRole={d.barrierDismissible ? 'button' : undefined}
+        accessibilityLabel={d.barrierDismissible ? '关闭弹窗' : undefined}
+        testID="dialog-barrier-tap"
         onPress={() => d.barrierDismissible && Dialogs.close(d.id)}
       />
       <View pointerEvents="box-none" style={d.position === 'bottom' ? styles.bottomSlot : styles.centerSlot}>

@@ -1,7 +1,7 @@
-import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Image } from './image';
 import { Text } from './text';
 
 /** The text of a main content that failed to load and can be loaded again. */
@@ -23,7 +23,7 @@ export function EmptyWidget({ text, onRetry }: Props) {
     </View>
   );
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} testID="empty-widget">
       {onRetry ? (
         <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onRetry}>
           {inner}

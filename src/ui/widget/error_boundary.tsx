@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/base/nav';
+import { AppColors } from '@/base/theme';
 import { LogUtil } from '@/utils/log_util';
 
 import { Text } from './text';
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   title: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
-  hint: { marginTop: 8, fontSize: 14, color: '#999999' },
+  hint: { marginTop: 8, fontSize: 14, color: AppColors.faintText },
   row: { flexDirection: 'row', marginTop: 24, gap: 16 },
   button: {
     minWidth: 110,
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, color: '#666666' },
   primaryText: { color: '#FFFFFF' },
   inline: { padding: 12, alignItems: 'center' },
-  inlineText: { fontSize: 13, color: '#999999' },
+  inlineText: { fontSize: 13, color: AppColors.faintText },
 });

@@ -1,8 +1,8 @@
-import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/base/nav';
+import { Image } from '@/ui/widget/image';
 
 import { Text } from './text';
 

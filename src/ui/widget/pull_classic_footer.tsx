@@ -16,7 +16,7 @@ const TEXTS: Record<LoadMoreState, string> = {
 /** The load-more footer of the app's pull-to-refresh lists. */
 export function PullClassicFooter({ state }: { state: LoadMoreState }) {
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="pull-classic-footer">
       <Text style={styles.text}>{TEXTS[state]}</Text>
     </View>
   );

@@ -6,8 +6,10 @@ import { MoneyUtil } from '@/utils/money_util';
 
 import { DeleteDialog } from './delete_dialog';
 import { DialogLayerHost, Dialogs } from './dialog_layer';
+import { Image } from './image';
 import { LumselNavigator } from './lumsel_navigator';
 import { RectIndicator } from './rect_indicator';
+import { Text } from './text';
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
@@ -82,7 +84,7 @@ describe('DeleteDialog', () => {
     act(() => {
       shown = DeleteDialog.show('退出确认', confirm);
     });
-    fireEvent.press(screen.getByLabelText('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier-tap'));
     expect(screen.getByText('退出确认')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('取消'));
@@ -90,5 +92,38 @@ describe('DeleteDialog', () => {
     });
     expect(confirm).not.toHaveBeenCalled();
     expect(screen.queryByText('退出确认')).toBeNull();
+  });
+});
+
+describe('dialog barrier', () => {
+  test.each([
+    ['closes on a tap', true, { role: 'button', label: '关闭弹窗', accessible: true }, false],
+    ['stays on a tap', false, { role: undefined, label: undefined, accessible: false }, true],
+  ])('a barrier that %s: what a screen reader meets', (_name, dismissible, expected, staysOpen) => {
+    render(<DialogLayerHost />);
+    act(() => {
+      void Dialogs.show({ barrierDismissible: dismissible, render: () => <Text>弹窗内容</Text> });
+    });
+    const barrier = screen.getByTestId('dialog-barrier-tap');
+    expect({
+      role: barrier.props.accessibilityRole,
+      label: barrier.props.accessibilityLabel,
+      accessible: barrier.props.accessible,
+    }).toEqual(expected);
+    fireEvent.press(barrier);
+    expect(screen.queryByText('弹窗内容') !== null).toBe(staysOpen);
+  });
+});
+
+describe('Image', () => {
+  test.each([
+    ['a labelled picture', { accessibilityLabel: '客服二维码1' }, '客服二维码1'],
+    ['a picture with only alt', { alt: '商品图' }, '商品图'],
+    ['a decorative picture by alt=""', { alt: '' }, ''],
+    ['a decorative picture by accessible={false}', { accessible: false }, ''],
+    ['a picture saying nothing', {}, undefined],
+  ])('%s reaches the platform image with the label it says', (_name, props, label) => {
+    render(<Image testID="picture" source={{ uri: 'https://example.com/a.png' }} {...props} />);
+    expect(screen.getByTestId('picture').props.accessibilityLabel).toBe(label);
   });
 });

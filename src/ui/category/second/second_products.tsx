@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { CategoryProvider } from '@/provider/category_provider';
 import { useWatch } from '@/provider/change_notifier';
 import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
+import { Image } from '@/ui/widget/image';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 10, paddingVertical: 2 },
   name: { fontSize: 12, lineHeight: 16, color: CatalogueColors.grey },
   tagRow: { flexDirection: 'row', marginTop: 4 },
-  tag: { backgroundColor: '#FF8A3D', borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
+  // Deep enough for the tag's small white text to stay readable.
+  tag: { backgroundColor: '#B8520E', borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
   tagText: { fontSize: 8, color: CatalogueColors.white },
   bottom: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },

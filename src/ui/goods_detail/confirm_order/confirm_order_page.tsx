@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import type { OrderConfirmData } from '@/bean';
 import { FaceProvider } from '@/provider/face_provider';
 import { OrderConfirmProvider } from '@/provider/order_confirm_provider';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { AliYunFaceUtil } from '@/utils/aliyun_face_util';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { AddressListDataList } from '@/bean';
 import { AddressProvider } from '@/provider/address_provider';
 import { MyProvider } from '@/provider/my_provider';
 import { addressLine } from '@/ui/my/address/address_item';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { LocationUtil } from '@/utils/location_util';
 

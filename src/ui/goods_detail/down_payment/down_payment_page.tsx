@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { OrderProvider } from '@/provider/order_provider';
 import { PayMethodProvider } from '@/provider/pay_method_provider';
 import { RentOrderDetail, Row } from '@/ui/goods_detail/confirm_order/rent_order_detail';
 import { Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PayBar } from '@/ui/widget/pay_method/pay_bar';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';

@@ -253,7 +253,7 @@ describe('SkuDialog', () => {
     await advance(10);
     expect(header()).toBe('请选择套餐、颜色、内存、租期;');
     expect(looks('颜色')).toBe('黑色:choosable 白色:choosable');
-    fireEvent.press(screen.getByLabelText('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier-tap'));
     await advance(10);
     expect(screen.queryByTestId('sku-sheet')).toBeNull();
   });
@@ -264,7 +264,7 @@ describe('SkuDialog', () => {
     await advance(10);
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText(INSURANCE_TIP)).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('dialog-barrier').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('dialog-barrier-tap').at(-1)!);
     await advance(10);
     expect(screen.queryByText('提示')).toBeNull();
     expect(screen.getByTestId('sku-sheet')).toBeTruthy();

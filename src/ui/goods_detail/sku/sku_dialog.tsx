@@ -1,9 +1,9 @@
-import { Image } from '@/ui/widget/image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +18,7 @@ import { ProviderConfig } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { GoodsDetailProvider } from '@/provider/goods_detail_provider';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { LumselBorder } from '@/ui/widget/lumsel_border';
 import { Text } from '@/ui/widget/text';
@@ -190,6 +191,9 @@ const SkuGroup = React.memo(function SkuGroup({
             accessibilityRole="button"
             accessibilityLabel={option.name}
             accessibilityState={{ disabled: !option.enabled, selected: option.enabled && option.chosen }}
+            // The browser has no "selected" for a button: a chosen chip reads as a pressed toggle there.
+            {...webPressed(option.enabled && option.chosen)}
+            aria-disabled={!option.enabled}
             // A chip that is not choosable takes no tap at all.
             disabled={!option.enabled}
             onPress={() => onTap(o)}
@@ -202,6 +206,11 @@ const SkuGroup = React.memo(function SkuGroup({
     </View>
   );
 }, sameGroup);
+
+/** `aria-pressed` is a browser attribute only; React Native's props have no place for it. */
+function webPressed(pressed: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': pressed } : {};
+}
 
 function sameGroup(
   a: { name: string; options: readonly SkuSelectBean[] },

@@ -1,9 +1,9 @@
-import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/base/theme';
 import { Dialogs } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 

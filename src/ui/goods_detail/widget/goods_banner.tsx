@@ -1,9 +1,9 @@
-import { Image } from '@/ui/widget/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { LoopCarousel } from '@/ui/home/widget/loop_carousel';
+import { Image } from '@/ui/widget/image';
 import { RectIndicator } from '@/ui/widget/rect_indicator';
 
 /** The product's pictures: a square carousel, on a soft gradient square as wide as the screen. */

@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import * as Linking from 'expo-linking';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '@/base/app_config';
 import { AppColors } from '@/base/theme';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { EventManager } from '@/utils/event_manager';
 

@@ -1,9 +1,9 @@
-import { Image } from '@/ui/widget/image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SkuEvent, useEvent } from '@/base/event_base';
 import { AppColors } from '@/base/theme';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 
 import { SkuDialog } from '../sku/sku_dialog';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   row: { height: 48, flexDirection: 'row', alignItems: 'center' },
   divider: { borderBottomWidth: 0.5, borderBottomColor: '#EEEEEE' },
-  label: { width: 72, color: '#999999', fontSize: 13 },
+  label: { width: 72, color: AppColors.faintText, fontSize: 13 },
   service: { color: '#333333', fontSize: 13, marginLeft: 5 },
   value: { flex: 1, color: '#333333', fontSize: 13 },
   prompt: { color: '#666666' },

@@ -67,6 +67,7 @@ export function GoodsTabBar({
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             style={styles.tab}
             onPress={() => onTap(i)}
             onLayout={(e: LayoutChangeEvent) => keep(i, e.nativeEvent.layout)}
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chosen: { color: '#111111', fontSize: 16, fontWeight: 'bold' },
-  other: { color: '#999999', fontSize: 14 },
+  other: { color: AppColors.faintText, fontSize: 14 },
   indicator: {
     position: 'absolute',
     bottom: 5,

@@ -1,8 +1,7 @@
-import type { ImageLoadEventData } from 'expo-image';
-
-import { Image } from '@/ui/widget/image';
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Image, type ImageLoadEventData } from '@/ui/widget/image';
 
 /** The "商品详情" page: every detail picture at full width, one under the other. */
 export function PageGoodsDetail({ pictures }: { pictures: readonly unknown[] | undefined }) {

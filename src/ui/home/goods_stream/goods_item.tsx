@@ -1,10 +1,10 @@
-import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { TopicProductDataList } from '@/bean';
 import { Nav } from '@/base/nav';
 import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 

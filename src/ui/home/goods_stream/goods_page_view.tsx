@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useMounted } from '@/base/use_mounted';
 import { HomeProvider } from '@/provider/home_provider';
 import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
+import { Image } from '@/ui/widget/image';
 
 import { GOODS_GRID_SPACING, GoodsItem } from './goods_item';
 

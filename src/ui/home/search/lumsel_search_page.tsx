@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useMounted } from '@/base/use_mounted';
 import { kvStore } from '@/platform/kv_store';
 import { SearchProvider } from '@/provider/search_provider';
 import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
 

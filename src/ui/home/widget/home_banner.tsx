@@ -1,10 +1,10 @@
-import { Image } from '@/ui/widget/image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useStore } from '@/base/provider_config';
 import { useWatch } from '@/provider/change_notifier';
 import { HomeProvider } from '@/provider/home_provider';
+import { Image } from '@/ui/widget/image';
 import { RectIndicator } from '@/ui/widget/rect_indicator';
 
 import { followBannerTarget } from './banner_target';

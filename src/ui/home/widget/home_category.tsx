@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Nav } from '@/base/nav';
 import { useStore } from '@/base/provider_config';
 import { useWatch } from '@/provider/change_notifier';
 import { HomeProvider } from '@/provider/home_provider';
+import { Image } from '@/ui/widget/image';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { Text } from '@/ui/widget/text';
 

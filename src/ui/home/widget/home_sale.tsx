@@ -1,4 +1,3 @@
-import { Image } from '@/ui/widget/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
@@ -7,6 +6,7 @@ import type { HomeBannerDataSale } from '@/bean';
 import { useStore } from '@/base/provider_config';
 import { useWatch } from '@/provider/change_notifier';
 import { HomeProvider } from '@/provider/home_provider';
+import { Image } from '@/ui/widget/image';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 
 import { followBannerTarget } from './banner_target';

@@ -1,8 +1,9 @@
-import { Image } from '@/ui/widget/image';
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Nav } from '@/base/nav';
+import { AppColors } from '@/base/theme';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 
 /** Top and bottom margin of the search box in the header; it sits a little lower on iOS. */
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   icon: { width: 16, height: 16, marginRight: 6 },
-  hint: { fontSize: 13, color: '#999999' },
+  hint: { fontSize: 13, color: AppColors.faintText },
 });

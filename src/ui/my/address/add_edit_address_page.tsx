@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { AddressListDataList } from '@/bean';
 import { AddressProvider } from '@/provider/address_provider';
 import { useMounted } from '@/base/use_mounted';
 import { Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
 
@@ -191,13 +191,13 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 50, fontSize: 15, color: AppColors.text, padding: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginLeft: 15 },
   regionText: { flex: 1, fontSize: 15, color: AppColors.text },
-  hint: { color: AppColors.hint },
+  hint: { color: AppColors.faintText },
   arrow: { width: 14, height: 14 },
   detailRow: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 14 },
   detailLabel: { paddingTop: 2 },
   detailBox: { flex: 1 },
   detailInput: { minHeight: 88, maxHeight: 96, fontSize: 15, color: AppColors.text, padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.hint, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.faintText, marginTop: 4 },
   save: {
     marginHorizontal: 15,
     marginTop: 30,

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AddressProvider } from '@/provider/address_provider';
 import { MyProvider } from '@/provider/my_provider';
 import { DeleteDialog } from '@/ui/widget/delete_dialog';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 
 /** The address line of a card and of the confirmation's address card. */
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  toggleText: { marginLeft: 6, fontSize: 13, color: AppColors.hint },
+  toggleText: { marginLeft: 6, fontSize: 13, color: AppColors.faintText },
   pink: { color: AppColors.accent },
   spacer: { flex: 1 },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 18, paddingVertical: 4 },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { AppColors } from '@/base/theme';
 import { AddressListData } from '@/bean';
 import { AddressProvider } from '@/provider/address_provider';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 150, height: 150 },
-  emptyText: { marginTop: 12, color: AppColors.hint, fontSize: 14 },
+  emptyText: { marginTop: 12, color: AppColors.faintText, fontSize: 14 },
   addWrap: { paddingHorizontal: 15, paddingTop: 12 },
   addButton: {
     height: 46,

@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   columnContent: { paddingVertical: PAD },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  rowText: { fontSize: 15, color: AppColors.hint },
+  rowText: { fontSize: 15, color: AppColors.faintText },
   rowTextSelected: { color: AppColors.text, fontWeight: 'bold' },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { UserInfoData } from '@/bean';
 import { useWatch } from '@/provider/change_notifier';
 import { IdentifyProvider } from '@/provider/identify_provider';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { LoginUtil } from '@/utils/login_util';
@@ -146,6 +146,7 @@ function IdentifyItem({ title, placeholder }: { title: string; placeholder: numb
         accessibilityRole="button"
         accessibilityLabel={`点击上传${title}`}
         accessibilityState={{ busy: uploading }}
+        aria-busy={uploading}
         disabled={uploading}
         onPress={open}
         style={styles.slotPicture}
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   header: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 16 },
   headerTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.text },
-  headerText: { marginTop: 6, fontSize: 12, color: AppColors.hint },
+  headerText: { marginTop: 6, fontSize: 12, color: AppColors.faintText },
   slots: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingBottom: 16 },
   slot: { flex: 1, marginHorizontal: 6, alignItems: 'center' },
   slotPicture: {
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
   },
   infoLabel: { width: 100, fontSize: 14, color: AppColors.text },
   infoValue: { flex: 1, textAlign: 'right', fontSize: 14, color: AppColors.text },
-  infoPending: { color: '#BBBBBB' },
+  infoPending: { color: AppColors.faintText },
   bottom: { paddingHorizontal: 15, paddingTop: 10, backgroundColor: AppColors.page },
   submit: {
     height: 46,

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/base/nav';
 import { AppColors } from '@/base/theme';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { EventManager } from '@/utils/event_manager';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingTop: 50, paddingHorizontal: 20 },
   picture: { width: 120, height: 120 },
   title: { marginTop: 20, fontSize: 18, fontWeight: 'bold', color: AppColors.text },
-  text: { marginTop: 10, fontSize: 14, color: AppColors.hint },
+  text: { marginTop: 10, fontSize: 14, color: AppColors.faintText },
   buttons: { flexDirection: 'row', marginTop: 40, alignSelf: 'stretch' },
   button: {
     flex: 1,

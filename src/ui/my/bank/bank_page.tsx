@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { BankProvider } from '@/provider/bank_provider';
 import { DeleteDialog } from '@/ui/widget/delete_dialog';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { LoginUtil } from '@/utils/login_util';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
 import { BankProvider } from '@/provider/bank_provider';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
 
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   clear: { padding: 6 },
   clearIcon: { width: 16, height: 16 },
   choice: { flex: 1, fontSize: 15, color: '#333333' },
-  hint: { color: '#999999' },
+  hint: { color: AppColors.faintText },
   arrow: { width: 14, height: 14 },
   pill: {
     flexShrink: 0,
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { fontSize: 13, color: '#FFFFFF' },
-  waiting: { flexShrink: 0, fontSize: 13, color: '#999999' },
+  waiting: { flexShrink: 0, fontSize: 13, color: AppColors.faintText },
   submit: {
     height: 46,
     marginTop: 18,

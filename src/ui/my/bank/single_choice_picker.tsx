@@ -55,6 +55,7 @@ function PickerSheet({
             accessibilityRole="radio"
             accessibilityLabel={item}
             accessibilityState={{ selected: i === current, checked: i === current }}
+            aria-checked={i === current}
             onPress={() => setCurrent(i)}
             style={[styles.item, i === current && styles.itemOn]}
           >
@@ -76,11 +77,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   headButton: { paddingHorizontal: 18, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#999999' },
+  cancel: { fontSize: 16, color: AppColors.faintText },
   confirm: { fontSize: 16, color: AppColors.accent, fontWeight: 'bold' },
   list: { maxHeight: 300 },
   item: { height: 44, alignItems: 'center', justifyContent: 'center' },
   itemOn: { backgroundColor: '#FFF0F5' },
   itemText: { fontSize: 16, color: '#333333' },
-  itemTextOn: { color: AppColors.accent, fontWeight: 'bold' },
+  // A deeper pink than the accent: the accent does not read on the chosen row's pale pink.
+  itemTextOn: { color: '#C2185B', fontWeight: 'bold' },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { useWatch } from '@/provider/change_notifier';
 import { PayMethodProvider } from '@/provider/pay_method_provider';
 import { specsText } from '@/ui/my/order/order_item';
 import { Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PayBar } from '@/ui/widget/pay_method/pay_bar';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';
@@ -152,6 +152,8 @@ function BillPayList({
               accessibilityRole="checkbox"
               accessibilityLabel={`${period} ${paid ? '支付完成' : '未支付'}`}
               accessibilityState={{ checked: !paid && bill.isSelect, disabled: paid }}
+              aria-checked={!paid && bill.isSelect === true}
+              aria-disabled={paid}
               onPress={() => onTap(bill)}
               style={styles.bill}
               testID={`bill-row-${bill.num ?? i}`}
@@ -196,7 +198,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 15 },
   heading: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 10 },
-  sn: { fontSize: 12, color: '#999999', marginBottom: 10 },
+  sn: { fontSize: 12, color: AppColors.faintText, marginBottom: 10 },
   goods: { flexDirection: 'row' },
   picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#F2F2F2' },
   goodsTexts: { flex: 1, marginLeft: 12, gap: 5 },
@@ -205,16 +207,16 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', marginTop: 16 },
   figure: { flex: 1, alignItems: 'center', gap: 4 },
   figureValue: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
-  figureCaption: { fontSize: 12, color: '#999999' },
-  notice: { marginTop: 14, fontSize: 12, color: '#FA8C16' },
+  figureCaption: { fontSize: 12, color: AppColors.faintText },
+  notice: { marginTop: 14, fontSize: 12, color: AppColors.warningText },
   bill: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   tick: { width: 20, height: 20 },
   billMain: { flex: 1, marginLeft: 12, gap: 4 },
   period: { fontSize: 14, color: '#333333' },
   amount: { fontSize: 15, color: AppColors.accent, fontWeight: 'bold' },
   billSide: { alignItems: 'flex-end', gap: 4 },
-  unpaid: { fontSize: 13, color: '#FA8C16' },
-  paid: { fontSize: 13, color: '#999999' },
-  due: { fontSize: 12, color: '#999999' },
-  dueLight: { fontSize: 12, color: '#CCCCCC' },
+  unpaid: { fontSize: 13, color: AppColors.warningText },
+  paid: { fontSize: 13, color: AppColors.faintText },
+  due: { fontSize: 12, color: AppColors.textSecondary },
+  dueLight: { fontSize: 12, color: AppColors.faintText },
 });

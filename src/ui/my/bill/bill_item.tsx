@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { BillDataList } from '@/bean';
 import { AppColors } from '@/base/theme';
 import { specsText } from '@/ui/my/order/order_item';
 import { StatusWidget } from '@/ui/my/order/status_widget';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 
@@ -29,8 +29,8 @@ export const BillItem = React.memo(function BillItem({
   ];
   return (
     <Pressable
+      // Named by its content: every text of the card, "去还款" among them.
       accessibilityRole="button"
-      accessibilityLabel={`账单 ${name} 去还款`}
       onPress={() => onOpen(item)}
       style={styles.card}
       testID={`bill-item-${item.orderSn ?? ''}`}
@@ -43,8 +43,9 @@ export const BillItem = React.memo(function BillItem({
           <Image
             source={item.icon ? { uri: item.icon } : undefined}
             style={styles.picture}
-            accessibilityLabel={name}
-            alt={name}
+            // The name is written beside it; the card reads its texts once.
+            accessible={false}
+            alt=""
           />
           <StatusWidget status={item.status} />
         </View>
@@ -71,7 +72,7 @@ export const BillItem = React.memo(function BillItem({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12 },
-  sn: { fontSize: 12, color: '#999999', marginBottom: 10 },
+  sn: { fontSize: 12, color: AppColors.faintText, marginBottom: 10 },
   row: { flexDirection: 'row' },
   picture: { width: 100, height: 100, borderRadius: 4, backgroundColor: '#F2F2F2' },
   texts: { flex: 1, marginLeft: 12, gap: 4 },

@@ -93,7 +93,7 @@ describe('unpaid-order reminder', () => {
     act(() => void (taken = BackButton.press()));
     expect(taken).toBe(true);
     expect(screen.getByTestId('pay-dialog')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier-tap'));
     expect(screen.getByTestId('pay-dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '立即付款' }));

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { useWatch } from '@/provider/change_notifier';
 import { OrderProvider } from '@/provider/order_provider';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   periodHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   periodIcon: { width: 28, height: 28 },
   periodDate: { fontSize: 14, color: '#333333', marginTop: 4 },
-  tip: { fontSize: 12, color: '#FA8C16' },
+  tip: { fontSize: 12, color: AppColors.warningText },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
   accent: { fontSize: 16, fontWeight: 'bold', color: AppColors.accent },

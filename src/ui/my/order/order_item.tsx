@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderListDataList } from '@/bean';
 import { AppColors } from '@/base/theme';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 
@@ -25,35 +25,40 @@ type Props = {
 export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, onSign }: Props) {
   const action = item.status === 30 ? '去付款' : item.status === 40 ? '去签署' : undefined;
   const name = item.skuName ?? '';
+  // The continuing button sits beside the part that opens the detail, not inside it: a button within
+  // a button is one control to a screen reader, and the inner one cannot be reached.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`订单 ${name}`}
-      onPress={() => onOpen(item)}
-      style={styles.card}
-      testID={`order-item-${item.orderSn ?? ''}`}
-    >
-      <View style={styles.row}>
-        <Image
-          source={item.icon ? { uri: item.icon } : undefined}
-          style={styles.picture}
-          accessibilityLabel={name}
-          alt={name}
-        />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {specsText(item.skuSpecs)}
-          </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {'月租金：¥' + MoneyUtil.decimal(item.averagePrice)}
-          </Text>
+    <View style={styles.card} testID={`order-item-${item.orderSn ?? ''}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(item)}
+        style={styles.open}
+        testID="order-open"
+      >
+        <View style={styles.row}>
+          <Image
+            source={item.icon ? { uri: item.icon } : undefined}
+            style={styles.picture}
+            // The name is written beside it; the card reads its texts once.
+            accessible={false}
+            alt=""
+          />
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.line} numberOfLines={1}>
+              {specsText(item.skuSpecs)}
+            </Text>
+            <Text style={styles.line} numberOfLines={1}>
+              {'月租金：¥' + MoneyUtil.decimal(item.averagePrice)}
+            </Text>
+          </View>
         </View>
-      </View>
+        <StatusWidget status={item.status} />
+      </Pressable>
       {action && (
-        <>
+        <View style={styles.actionsBox}>
           <View style={styles.divider} />
           <View style={styles.actions}>
             <Pressable
@@ -65,21 +70,22 @@ export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, on
               <Text style={styles.buttonText}>{action}</Text>
             </Pressable>
           </View>
-        </>
+        </View>
       )}
-      <StatusWidget status={item.status} />
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12, overflow: 'hidden' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  open: { padding: 12 },
+  actionsBox: { paddingHorizontal: 12, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#F2F2F2' },
   texts: { flex: 1, marginLeft: 12, gap: 8 },
   name: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
   line: { fontSize: 13, color: AppColors.textSecondary },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10 },
   button: {
     height: 30,

@@ -83,7 +83,7 @@ test('tiles: badge texts, the continuing buttons only for 30 and 40, an unknown 
     const tile = within(list(0)).getByTestId(`order-item-${o.order_sn}`);
     const buttons = within(tile)
       .queryAllByRole('button')
-      .filter((b) => b !== tile);
+      .filter((b) => b.props.testID !== 'order-open');
     const expected = o.status === 30 ? ['去付款'] : o.status === 40 ? ['去签署'] : [];
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(expected);
   }
@@ -199,7 +199,7 @@ test('a tile opens the detail, "去付款" the down payment, "去签署" the con
   const first = tiles(0)[0];
   const sn = first.props.testID.replace('order-item-', '');
 
-  fireEvent.press(first);
+  fireEvent.press(within(first).getByTestId('order-open'));
   expect(top().name).toBe('OrderDetailPage');
   expect(top().params?.args).toEqual({ orderSn: sn });
   await act(async () => Nav.pop());

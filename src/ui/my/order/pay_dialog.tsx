@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ProviderConfig } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { OrderProvider } from '@/provider/order_provider';
 import { Dialogs } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF7EC',
   },
   warningIcon: { width: 16, height: 16 },
-  warningText: { fontSize: 13, color: '#FA8C16' },
+  warningText: { fontSize: 13, color: AppColors.warningText },
   goods: { flexDirection: 'row', gap: 10 },
   picture: { width: 70, height: 70, borderRadius: 4, backgroundColor: '#F2F2F2' },
   goodsTexts: { flex: 1, gap: 6 },

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/base/app_config';
 import { Dialogs } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { SaveImageUtil } from '@/utils/save_image_util';
 

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/base/theme';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
 

@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Nav } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
 import { MyProvider } from '@/provider/my_provider';
 import { whenLoggedIn } from '@/ui/my/login_prompt';
+import { Image, type ImageSource } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 
 import { CustomerQR } from './customer_qr';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { LoginProvider } from '@/provider/login_provider';
 import { whenLoggedIn } from '@/ui/my/login_prompt';
 import { DeleteDialog } from '@/ui/widget/delete_dialog';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
+import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 

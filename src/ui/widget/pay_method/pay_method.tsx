@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/base/provider_config';
 import { BANK_CARD_METHOD, PayMethodProvider } from '@/provider/pay_method_provider';
+import { Image } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 
 /** One payment method entry of the selector. */
@@ -50,6 +50,7 @@ export function PayMethod() {
             accessibilityRole="checkbox"
             accessibilityLabel={e.name}
             accessibilityState={{ checked: e.chosen }}
+            aria-checked={e.chosen}
             onPress={() => onTap(i)}
             style={styles.entry}
           >
