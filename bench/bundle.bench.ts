@@ -1,12 +1,17 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { buildWeb, launch, serveStatic } from '../e2e/harness';
+import { buildWeb } from '../e2e/harness';
 import { startServer } from '../server/main';
-import { execFileSync } from 'node:child_process';
+
+import { lighthouseRun, median, serveGzip, splashFrames, type LighthouseFigures } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..');
+const LIGHTHOUSE_RUNS = 3;
+const SPLASH_RUNS = 5;
+const CPU_SLOWDOWN = 4;
 
 function filesUnder(dir: string, ext: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -17,55 +22,80 @@ function filesUnder(dir: string, ext: string): string[] {
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n: number) => n.toFixed(0) + ' ms';
+const gzipSize = (buf: Buffer) => zlib.gzipSync(buf, { level: 9 }).length;
 
-/** Sizes of the web entry bundle and the Android Hermes bundle, and the splash's cold first frame. */
+function printLighthouse(label: string, f: LighthouseFigures): void {
+  console.log(
+    `${label}: Performance ${f.performance}, FCP ${ms(f.fcpMs)}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, ` +
+      `Speed Index ${ms(f.speedIndexMs)}, CLS ${f.cls.toFixed(3)}, TTI ${ms(f.ttiMs)}, transferred ${kb(f.transferredBytes)}`,
+  );
+}
+
+/**
+ * Start-up cost of the builds: the web entry and the scripts the page loads before the first frame,
+ * the Android Hermes bundle, Lighthouse's mobile figures on the web export served with gzip, and the
+ * splash's first frames in Chromium with the CPU slowed down.
+ */
 export async function run(): Promise<void> {
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
   const webDir = buildWeb(api.url);
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const entry = /src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error('no entry script in index.html');
-  const entryBytes = fs.readFileSync(path.join(webDir, entry));
-  const chunks = filesUnder(path.join(webDir, '_expo/static/js/web'), '.js');
-  console.log(
-    `web entry bundle: ${kb(entryBytes.length)} raw, ${kb(zlib.gzipSync(entryBytes, { level: 9 }).length)} gzip (${chunks.length} js file(s) in all)`,
-  );
+  try {
+    const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+    const entry = scripts.find((s) => /\/index-[^/]+\.js$/.test(s));
+    if (!entry) throw new Error('no entry script in index.html');
+    const entryBytes = fs.readFileSync(path.join(webDir, entry));
+    const chunks = filesUnder(path.join(webDir, '_expo/static/js/web'), '.js');
+    console.log(
+      `web entry bundle: ${kb(entryBytes.length)} raw, ${kb(gzipSize(entryBytes))} gzip (${chunks.length} js file(s) in all)`,
+    );
+    const startup = scripts.map((s) => fs.readFileSync(path.join(webDir, s)));
+    console.log(
+      `scripts the page loads at start (${scripts.length}): ${kb(startup.reduce((n, b) => n + gzipSize(b), 0))} gzip`,
+    );
+    console.log(`page (index.html): ${kb(gzipSize(Buffer.from(html)))} gzip`);
 
-  const androidDir = path.join(ROOT, 'dist', 'bench-android');
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  const hbc = filesUnder(androidDir, '.hbc');
-  console.log(`android hermes bundle: ${hbc.map((f) => kb(fs.statSync(f).size)).join(', ')}`);
+    const androidDir = path.join(ROOT, 'dist', 'bench-android');
+    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir, '--clear'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    const hbc = filesUnder(androidDir, '.hbc');
+    console.log(`android hermes bundle: ${hbc.map((f) => kb(fs.statSync(f).size)).join(', ')}`);
 
-  const web = await serveStatic(webDir);
-  const browser = await launch();
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(web.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.body?.innerText.includes('跳过3'), undefined, {
-      polling: 'raf',
-      timeout: 20000,
-    });
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
+    const web = await serveGzip(webDir);
+    try {
+      const runs: LighthouseFigures[] = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        runs.push(await lighthouseRun(web.url));
+        printLighthouse(`lighthouse mobile run ${i + 1}`, runs[i]);
+      }
+      const mid = [...runs].sort((a, b) => a.performance - b.performance || a.lcpMs - b.lcpMs)[
+        Math.floor(runs.length / 2)
+      ];
+      printLighthouse(`lighthouse mobile, median run of ${runs.length}`, mid);
+
+      const frames = await splashFrames(web.url, SPLASH_RUNS, CPU_SLOWDOWN);
+      const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+      for (const [label, key] of [
+        ['static first frame (page)', 'staticMs'],
+        ["app's splash drawn", 'appMs'],
+        ['hand-over done', 'handOverMs'],
+      ] as const) {
+        const xs = frames.map((f) => f[key]);
+        console.log(
+          `splash ${label}, cold load, ${CPU_SLOWDOWN}x CPU: median ${ms(median(xs))} over ${xs.length} (${list(xs)})`,
+        );
+      }
+    } finally {
+      await web.close();
+    }
+  } finally {
+    await api.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
   }
-  console.log(
-    `splash first frame, cold load in Chromium: median ${median(times).toFixed(0)} ms over 5 (${times.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  await browser.close();
-  await web.close();
-  await api.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
 }
 
 if (require.main === module) void run();

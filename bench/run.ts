@@ -5,7 +5,7 @@ import path from 'path';
 async function main(): Promise<void> {
   const files = fs
     .readdirSync(__dirname)
-    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => f.endsWith('.bench.ts') && f.includes(process.argv[2] ?? ''))
     .sort();
   for (const file of files) {
     console.log(`== ${file}`);
