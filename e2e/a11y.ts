@@ -5,8 +5,10 @@ import type { Journey } from './harness';
 /**
  * Colour pairs whose contrast is below what axe asks for but which the product's design fixes; every
  * other contrast finding is a fault of ours. `fg`/`bg` are as axe reports them (lower-case #rrggbb).
+ * `within` narrows a pair to the element the design fixes it for (a CSS selector of an ancestor), so
+ * that the same colours chosen freely elsewhere still count.
  */
-export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; keeps: string }[] = [
+export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; keeps: string; within?: string }[] = [
   {
     fg: '#f0427e',
     bg: '#ffffff',
@@ -21,7 +23,24 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; keeps: stri
   { fg: '#ffffff', bg: '#ea417f', keeps: 'white on the theme primary 0xFFEA417F' },
   { fg: '#ea417f', bg: '#ffffff', keeps: 'selected tab label, theme primary 0xFFEA417F on white' },
   { fg: '#f0427e', bg: '#f5f5f5', keeps: 'accent link 0xFFF0427E on the page ground 0xFFF5F5F5 (管理地址)' },
-  { fg: '#999999', bg: '#ffffff', keeps: 'empty placeholder text grey 0xFF999999 on white' },
+  {
+    fg: '#999999',
+    bg: '#ffffff',
+    keeps: 'empty placeholder text grey 0xFF999999 on white',
+    within: '[data-testid="empty-widget"]',
+  },
+  {
+    fg: '#999999',
+    bg: '#f5f5f5',
+    keeps: 'empty placeholder text grey 0xFF999999 on the light grey ground of the lists',
+    within: '[data-testid="empty-widget"]',
+  },
+  {
+    fg: '#878787',
+    bg: '#f5f5f5',
+    keeps: 'load-more footer text, black at 45 % opacity, on the light grey ground of the lists',
+    within: '[data-testid="pull-classic-footer"]',
+  },
   { fg: '#fa8c16', bg: '#ffeedc', keeps: 'order status badge, orange 0xFFFA8C16 on 0xFFFFEEDC' },
   { fg: '#2aae00', bg: '#cbffa6', keeps: 'order status badge, green 0xFF2AAE00 on 0xFFCBFFA6' },
 ];
@@ -29,14 +48,26 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; keeps: stri
 const BLOCKING = new Set(['critical', 'serious']);
 
 type ContrastData = { fgColor?: string; bgColor?: string };
+type AxeNode = { any: { data?: unknown }[]; target: unknown[] };
 
-function excused(node: { any: { data?: unknown }[] }): boolean {
-  return node.any.some((check) => {
+async function excused(j: Journey, node: AxeNode): Promise<boolean> {
+  for (const check of node.any) {
     const data = (check.data ?? {}) as ContrastData;
     const fg = data.fgColor?.toLowerCase();
     const bg = data.bgColor?.toLowerCase();
-    return CONTRAST_EXCEPTIONS.some((e) => e.fg === fg && e.bg === bg);
-  });
+    for (const e of CONTRAST_EXCEPTIONS) {
+      if (e.fg !== fg || e.bg !== bg) continue;
+      if (!e.within) return true;
+      // Only the app's own page: a node inside a frame has a target of more than one selector.
+      if (node.target.length !== 1 || typeof node.target[0] !== 'string') continue;
+      const inside = await j.page.evaluate(
+        ([sel, within]) => document.querySelector(sel)?.closest(within) != null,
+        [node.target[0], e.within] as const,
+      );
+      if (inside) return true;
+    }
+  }
+  return false;
 }
 
 /**
@@ -48,7 +79,8 @@ export async function checkA11y(j: Journey, screen = 'screen'): Promise<void> {
   const problems: string[] = [];
   for (const v of result.violations) {
     if (!BLOCKING.has(v.impact ?? '')) continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !excused(n)) : v.nodes;
+    const nodes = [];
+    for (const n of v.nodes) if (v.id !== 'color-contrast' || !(await excused(j, n))) nodes.push(n);
     for (const n of nodes.slice(0, 5)) {
       const detail = v.id === 'color-contrast' ? ` ${JSON.stringify(n.any[0]?.data ?? {})}` : '';
       problems.push(`${v.impact} ${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}${detail}`);

@@ -1,6 +1,6 @@
 import type { JourneyCase } from '../types';
 
-import { expect, openMainFrame, served } from '../steps';
+import { checkA11y, expect, openMainFrame, served } from '../steps';
 
 export const journeys: JourneyCase[] = [
   {
@@ -12,6 +12,7 @@ export const journeys: JourneyCase[] = [
       await j.see('苹果手机');
       await j.see('Apple iPhone 15 Pro Max');
       await j.shot('category-phones');
+      await checkA11y(j, 'category');
 
       // The third second-level entry, then another first-level one: its row starts on its first entry.
       await j.tap('小米手机');
@@ -26,6 +27,7 @@ export const journeys: JourneyCase[] = [
         `chosen after the switch: ${chosen.join(',')}`,
       );
       await j.shot('category-tablets');
+      await checkA11y(j, 'category-tablets');
 
       await j.tap('华为平板');
       await j.see('华为 MatePad Pro 13.2');
@@ -70,6 +72,7 @@ export const journeys: JourneyCase[] = [
       await j.notSee('加载中');
       await j.see('加载失败，点击重试');
       await j.shot('second-failed');
+      await checkA11y(j, 'category-failed');
       await env.control('fail/clear');
       // The retry loads the entry chosen last.
       await j.tap('加载失败，点击重试');

@@ -1,7 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { expect, openMainFrame } from '../steps';
+import { checkA11y, expect, openMainFrame } from '../steps';
 
 type Sku = {
   id: number;
@@ -98,6 +98,7 @@ export const journeys: JourneyCase[] = [
         .filter({ hasText: decimal(p.daily_price) })
         .waitFor();
       await j.shot('detail');
+      await checkA11y(j, 'detail');
 
       await j.tap('选择规格');
       await headerIs(j, '请选择套餐、颜色、内存、租期;');
@@ -116,6 +117,7 @@ export const journeys: JourneyCase[] = [
       expect((await chipColour(j, '256G')) === PALE, '256G not drawn as disabled');
       expect((await chipColour(j, '128G')) === GREY, '128G not drawn as choosable');
       await j.shot('white-chosen-256-disabled');
+      await checkA11y(j, 'sheet-chosen');
 
       // The disabled chip refuses the tap: nothing changes.
       await j.page.getByTestId('sku-sheet').getByText('256G', { exact: true }).tap({ force: true });
@@ -171,18 +173,21 @@ export const journeys: JourneyCase[] = [
       await j.tap('租赁说明');
       await j.see('1. 租金说明');
       await j.shot('tab-explain');
+      await checkA11y(j, 'tab-explain');
       await j.tap('常见问题');
       await j.see('问：租赁需要押金吗？');
       await j.shot('tab-faq');
+      await checkA11y(j, 'tab-faq');
 
       await j.tap('免押租');
       await headerIs(j, '请选择套餐、颜色、内存、租期;');
       await j.page.getByRole('button', { name: /碎屏无忧/ }).tap();
       await j.see('提示');
       await j.shot('insurance-tip');
+      await checkA11y(j, 'insurance-tip');
       await j.page.mouse.click(195, 60);
       await j.notSee('提示');
-      await j.page.getByRole('button', { name: '关闭' }).tap();
+      await j.page.getByRole('button', { name: '关闭', exact: true }).tap();
       await j.notSee('确  定');
 
       await j.page.getByTestId('goods-bottom').getByText('首页', { exact: true }).tap();
@@ -208,6 +213,7 @@ export const journeys: JourneyCase[] = [
       await j.notSee('选择规格');
       await j.notSee('免押租');
       await j.shot('detail-failed-empty');
+      await checkA11y(j, 'detail-failed');
       // The client shows no second toast while one is up.
       await toast.waitFor({ state: 'hidden', timeout: 5000 });
 

@@ -42,6 +42,7 @@ export const journeys: JourneyCase[] = [
       await j.see('热门推荐');
       await j.see('Apple iPhone 15');
       await j.shot('home');
+      await checkA11y(j, 'home');
       expect((await activeIndicator(j)) === 0, 'the carousel does not start on its first page');
       await j.page.waitForTimeout(3400);
       expect((await activeIndicator(j)) === 1, 'the carousel did not turn after 3 s');
@@ -62,6 +63,7 @@ export const journeys: JourneyCase[] = [
       // Scrolled down, the header bar collapses and the tab bar stays pinned under it.
       await scrollBy(j, 'home-scroll', 0, 900);
       await j.shot('scrolled-pinned');
+      await checkA11y(j, 'home-pinned');
       const bar = await j.page.getByRole('tab', { name: '学生专享' }).boundingBox();
       expect(
         !!bar && bar.y > 50 && bar.y < 70,
@@ -137,6 +139,7 @@ export const journeys: JourneyCase[] = [
       await j.see('Apple MacBook Pro 14英寸 M3');
       await j.page.waitForTimeout(800);
       await j.shot('topic-list');
+      await checkA11y(j, 'topic-list');
       await j.page.getByLabel('返回').filter({ visible: true }).first().tap();
       await j.see('热门推荐');
       // The page in view leads to its product (the stand-in's banners: products 1, 5 and 24).
@@ -176,6 +179,7 @@ journeys.push(
       await j.see('热门推荐');
       await j.see('暂无数据');
       await j.shot('topic-products-failed');
+      await checkA11y(j, 'topic-products-failed');
       await j.page.getByRole('tab', { name: '分类' }).tap();
       await j.page.getByRole('tab', { name: '首页' }).tap();
       await j.see('暂无数据');

@@ -1,7 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase } from '../types';
 
-import { expect, openMainFrame, served } from '../steps';
+import { checkA11y, expect, openMainFrame, served } from '../steps';
 
 async function openSearch(j: Journey): Promise<void> {
   await j.tap('iPhone 14 pro');
@@ -23,9 +23,11 @@ export const journeys: JourneyCase[] = [
       await openMainFrame(j, env);
       await openSearch(j);
       await j.shot('search-empty');
+      await checkA11y(j, 'search');
       await searchFor(j, '华为');
       await j.see('华为 Mate 60 Pro');
       await j.shot('results-huawei');
+      await checkA11y(j, 'search-results');
       await searchFor(j, '任天堂');
       await j.see('任天堂 Switch Lite');
       await searchFor(j, '华为');
@@ -41,6 +43,7 @@ export const journeys: JourneyCase[] = [
       await j.see('历史搜索');
       await j.notSee('华为 Mate 60 Pro', 2000);
       await j.shot('history');
+      await checkA11y(j, 'search-history');
 
       await j.tap('任天堂');
       await j.see('任天堂 Switch OLED');
@@ -55,6 +58,7 @@ export const journeys: JourneyCase[] = [
       await searchFor(j, '不存在的商品');
       await j.see('没找到该商品');
       await j.shot('no-match');
+      await checkA11y(j, 'search-no-match');
       expect(
         JSON.stringify(await storedHistory(j)) === '["不存在的商品"]',
         'history after delete holds more',

@@ -34,6 +34,7 @@ async function logOut(j: Journey): Promise<void> {
   await checkA11y(j, 'settings');
   await j.tap('退出登录');
   await j.see('退出确认');
+  await checkA11y(j, 'logout-confirm');
   await j.tap('确定');
   await j.see('去登录');
 }
@@ -47,9 +48,11 @@ export const journeys: JourneyCase[] = [
       await checkA11y(j, 'my');
       await logOut(j);
       await j.shot('logged-out');
+      await checkA11y(j, 'my-logged-out');
       await gridEntry(j, '设置').tap();
       await j.see('请先登录');
       await j.shot('settings-asks-for-login');
+      await checkA11y(j, 'login-prompt');
       await j.tap('取消');
       await j.notSee('请先登录');
       await j.notSee('退出登录', 1000);
@@ -89,6 +92,7 @@ export const journeys: JourneyCase[] = [
         await j.notSee('我的服务');
         await j.see(title);
         await j.shot('entry-' + name);
+        await checkA11y(j, 'entry-' + name);
         await back(j);
         await j.see('我的服务');
       }
@@ -103,6 +107,7 @@ export const journeys: JourneyCase[] = [
       const selected = j.page.getByRole('tab', { name: '租赁中', selected: true }).filter({ visible: true });
       await selected.first().waitFor({ timeout: 8000 });
       await j.shot('orders-renting');
+      await checkA11y(j, 'orders');
       await back(j);
       await j.page.getByRole('link', { name: '查看全部订单' }).tap();
       await j.see('订单列表');
@@ -129,6 +134,7 @@ export const journeys: JourneyCase[] = [
       }
       await j.see('客服热线:400-800-1234');
       await j.shot('popup-first-picture');
+      await checkA11y(j, 'customer-service');
       // The row scrolls sideways to the second picture.
       const pager = popup.getByTestId('customer-qr-pager');
       await pager.hover();

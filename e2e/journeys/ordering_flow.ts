@@ -5,8 +5,6 @@ import type { JourneyCase, JourneyEnv } from '../types';
 
 import { agreeToPrivacy, checkA11y, CODE, expect, openMainFrame, quietReminder, served } from '../steps';
 
-const maybeA11y = process.env.SKIP_A11Y ? async (_j: Journey, _s: string) => undefined : checkA11y;
-
 /** A number the stand-in has never seen: a new, unverified account without addresses. */
 const NEW_PHONE = '13912345678';
 /** Beijing, as the browser reports it when the journey grants the location. */
@@ -98,6 +96,7 @@ export const journeys: JourneyCase[] = [
       await confirmProductOne(j, env);
       await j.see('您还没有实名认证');
       await j.shot('confirm-unverified');
+      await checkA11y(j, 'confirm-unverified');
 
       // Not verified: the first gate answers, whatever else is missing.
       await j.tap('去免押');
@@ -106,10 +105,12 @@ export const journeys: JourneyCase[] = [
       await j.tap('去认证');
       await j.see('身份信息安全验证');
       await j.shot('identify-empty');
-      await maybeA11y(j, 'identify');
+      await checkA11y(j, 'identify');
 
       // Cancelling the sheet leaves the slot as it was.
       await j.page.getByRole('button', { name: '点击上传人像面' }).tap();
+      await j.see('从相册选择');
+      await checkA11y(j, 'picture-source');
       await j.tap('取消');
       await j.notSee('从相册选择');
 
@@ -125,6 +126,7 @@ export const journeys: JourneyCase[] = [
       expect((await served(env, '/v1/ocr/idno')).length === 1, 'not exactly one recognition');
       expect((await served(env, '/v1/oss/upload')).length === 3, 'not three uploads');
       await j.shot('recognised');
+      await checkA11y(j, 'identify-recognised');
 
       await j.tap('提交');
       await j.toast('实名认证成功');
@@ -146,7 +148,7 @@ export const journeys: JourneyCase[] = [
         .getByText(/^林小雀 /)
         .waitFor();
       await j.shot('confirm');
-      await maybeA11y(j, 'confirm');
+      await checkA11y(j, 'confirm');
 
       await j.tap('去免押');
       await j.toast('请同意协议');
@@ -154,6 +156,7 @@ export const journeys: JourneyCase[] = [
       await j.page.getByText('预计首付', { exact: false }).first().tap();
       await j.see('预计首付明细');
       await j.shot('breakdown');
+      await checkA11y(j, 'breakdown');
       await j.page.getByRole('button', { name: '关闭预计首付明细' }).tap();
       await j.notSee('预计首付明细');
 
@@ -177,6 +180,7 @@ export const journeys: JourneyCase[] = [
         await j.page.waitForTimeout(200);
       expect((await topRouteName(j)) === 'OrderDetailPage', 'the order detail did not open');
       await j.shot('order-detail');
+      await checkA11y(j, 'order-detail');
     },
   },
   {
@@ -214,7 +218,7 @@ export const journeys: JourneyCase[] = [
       await j.see('选择收货地址');
       await j.see('管理地址');
       await j.shot('address-list');
-      await maybeA11y(j, 'address-list');
+      await checkA11y(j, 'address-list');
 
       // A new address: the checks first, then the region picker by mouse wheel.
       await j.tap('添加新地址');
@@ -236,10 +240,12 @@ export const journeys: JourneyCase[] = [
         .getByRole('radio', { name: '上海市', exact: true, checked: true })
         .waitFor({ timeout: 5000 });
       await j.shot('region-picker-wheel');
+      await checkA11y(j, 'region-picker');
       await j.tap('确定');
       await j.see('上海市 市辖区 黄浦区');
       await j.page.getByLabel('详细地址').fill('南京东路 100 号 8 楼');
       await j.shot('editor-filled');
+      await checkA11y(j, 'address-editor');
       await j.tap('保存');
       await j.toast('保存成功');
       await j.see('选择收货地址');
@@ -251,6 +257,7 @@ export const journeys: JourneyCase[] = [
       await j.page.getByRole('radio', { name: '设为默认 周小燕' }).tap();
       await j.page.getByRole('radio', { name: '默认地址 周小燕' }).waitFor();
       await j.shot('manage-new-default');
+      await checkA11y(j, 'manage-addresses');
       await j.page.getByRole('button', { name: '编辑 周小燕' }).tap();
       await j.see('编辑地址');
       await j.page.getByLabel('收件人').fill('周小燕二');
@@ -272,6 +279,7 @@ export const journeys: JourneyCase[] = [
       await j.tap('管理地址');
       await j.page.getByRole('button', { name: '删除 周小燕二' }).tap();
       await j.see('确定要删除该地址吗？');
+      await checkA11y(j, 'delete-address');
       await j.tap('确定');
       await j.toast('删除成功');
       await j.notSee('周小燕二');
@@ -281,6 +289,7 @@ export const journeys: JourneyCase[] = [
       await card.getByText('无', { exact: true }).waitFor();
       await card.getByText(/^暂无收货地址/).waitFor();
       await j.shot('confirm-after-delete');
+      await checkA11y(j, 'confirm-no-address');
 
       // Creating without an address runs the face check first, then asks for one.
       await tapAgree(j);

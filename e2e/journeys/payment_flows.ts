@@ -1,7 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { agreeToPrivacy, CODE, expect, logIn, openMainFrame } from '../steps';
+import { agreeToPrivacy, checkA11y, CODE, expect, logIn, openMainFrame } from '../steps';
 
 type Logged = { path: string; query?: Record<string, string> | string };
 
@@ -74,6 +74,7 @@ export const journeys: JourneyCase[] = [
       await j.see('订单列表');
       await eventually(async () => (await orderTiles(j, 1).count()) === 2, 'two orders waiting for payment');
       await j.shot('waiting-for-payment');
+      await checkA11y(j, 'orders-waiting');
 
       // A touch drag down at the top of the list pulls the header out and reloads the tab.
       const before = (await requests(env, '/v1/orders')).length;
@@ -96,10 +97,12 @@ export const journeys: JourneyCase[] = [
       await j.see('支付首付');
       await j.see('首付总金额');
       await j.shot('down-payment');
+      await checkA11y(j, 'down-payment');
       await j.tap('去支付');
       await j.toast('请选择支付方式');
       await j.page.getByRole('checkbox', { name: '银行卡支付' }).tap();
       await j.shot('method-ticked');
+      await checkA11y(j, 'method-ticked');
       await j.tap('去支付');
       await j.see('支付中...');
       await j.toast('支付成功');
@@ -148,6 +151,7 @@ export const journeys: JourneyCase[] = [
       const frame = j.page.frameLocator('iframe');
       await frame.getByText('确认签署').waitFor({ timeout: 10000 });
       await j.shot('contract');
+      await checkA11y(j, 'contract');
       await frame.locator('input[name="agree"]').check();
       await frame.getByText('确认签署').click();
       await frame.getByRole('link', { name: '返回云雀乐享' }).waitFor({ timeout: 10000 });
@@ -185,13 +189,16 @@ export const journeys: JourneyCase[] = [
       await j.see('银行卡列表');
       await j.see('添加银行卡');
       await j.shot('no-card');
+      await checkA11y(j, 'bank-cards-empty');
       await j.tap('添加银行卡');
       await j.see('绑定银行卡');
+      await checkA11y(j, 'bind-card');
       await j.page.getByLabel('持卡人').fill('王小明');
       await j.page.getByLabel('卡号').fill('6222 0202 1234 5678');
       await j.tap('请选择卡类型');
       await j.page.getByRole('radio', { name: '中国建设银行' }).tap();
       await j.shot('bank-picker');
+      await checkA11y(j, 'bank-picker');
       await j.tap('确定');
       await j.see('中国建设银行');
       await j.page.getByLabel('手机号码').fill(phone);
@@ -199,12 +206,14 @@ export const journeys: JourneyCase[] = [
       await j.see('60s后重新获取', 5000);
       await j.page.getByLabel('手机验证码').fill(CODE);
       await j.shot('filled');
+      await checkA11y(j, 'bind-card-filled');
       await j.tap('确认添加');
       await j.toast('绑定成功');
       await j.see('银行卡列表');
       await j.see('中国建设银行');
       await j.notSee('添加银行卡');
       await j.shot('card-bound');
+      await checkA11y(j, 'bank-cards');
     },
   },
   {
@@ -218,15 +227,18 @@ export const journeys: JourneyCase[] = [
       const tiles = j.page.getByTestId('bill-list-1').locator('[data-testid^="bill-item-"]');
       await eventually(async () => (await tiles.count()) > 0, 'bills to pay');
       await j.shot('bills');
+      await checkA11y(j, 'bills');
       const before = (await requests(env, '/v1/bills')).length;
       await tiles.first().tap();
       await j.see('账单详情');
       await j.see('订单摘要');
+      await checkA11y(j, 'bill-detail');
       const row = j.page.locator('[data-testid^="bill-row-"]').filter({ hasText: '未支付' }).first();
       await row.tap();
       await j.see('共计 1期');
       await j.page.getByRole('checkbox', { name: '银行卡支付' }).tap();
       await j.shot('installment-ticked');
+      await checkA11y(j, 'installment-ticked');
       await j.tap('去支付');
       await j.toast('支付成功');
       await j.see('账单列表');
@@ -246,6 +258,7 @@ export const journeys: JourneyCase[] = [
       await j.see('您当前有一笔订单待付款', 10000);
       await j.see('立即付款');
       await j.shot('reminder');
+      await checkA11y(j, 'reminder');
       await j.tap('立即付款');
       await j.see('支付首付');
       await j.see('首付总金额');

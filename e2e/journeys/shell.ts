@@ -8,12 +8,14 @@ export const journeys: JourneyCase[] = [
       await j.page.goto(env.appUrl);
       await j.see('跳过3', 4000);
       await j.shot('splash-3');
+      await checkA11y(j, 'splash');
       await j.see('跳过2');
       await j.see('跳过1');
       await j.shot('splash-1');
       await j.see('用户登录');
       await j.see('用户协议和隐私政策');
       await j.shot('consent');
+      await checkA11y(j, 'consent');
 
       // A tap outside the card does not dismiss it.
       await j.page.touchscreen.tap(20, 20);
@@ -28,6 +30,7 @@ export const journeys: JourneyCase[] = [
         await j.see(title);
         await j.page.frameLocator('iframe').locator('body').waitFor({ timeout: 8000 });
         await j.shot('agreement-' + title);
+        await checkA11y(j, 'agreement-' + title);
         await j.page.getByLabel('返回').first().tap();
         await j.see('用户协议和隐私政策');
       }
@@ -37,6 +40,7 @@ export const journeys: JourneyCase[] = [
       await j.tap('获取验证码');
       await j.see('60s后重新获取', 5000);
       await j.shot('countdown');
+      await checkA11y(j, 'login');
       await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
       await j.tap('立即登录');
       for (const tab of ['首页', '分类', '我的']) await j.page.getByRole('tab', { name: tab }).waitFor();
@@ -75,6 +79,7 @@ export const journeys: JourneyCase[] = [
       await j.tap('获取验证码');
       await j.toast('请输入正确的手机号');
       await j.shot('code-without-number');
+      await checkA11y(j, 'login-toast');
 
       await j.page.getByPlaceholder('请输入注册手机号').fill('1380013800');
       await j.page.getByPlaceholder('请输入手机验证码').fill('1234');

@@ -124,10 +124,10 @@ function contractPage(state: State, flow: SignFlow, order: Order, error?: string
         `<button type="submit">确认签署</button></form>`;
   return page(
     '租赁合同',
-    `<style>table{width:100%;border-collapse:collapse;margin:10px 0;font-size:14px}th,td{border-bottom:1px solid #f0f0f0;padding:8px 4px;text-align:left;vertical-align:top}th{color:#888;font-weight:400;width:38%}
+    `<style>table{width:100%;border-collapse:collapse;margin:10px 0;font-size:14px}th,td{border-bottom:1px solid #f0f0f0;padding:8px 4px;text-align:left;vertical-align:top}th{color:#666;font-weight:400;width:38%}
 ol{padding-left:20px}form{margin-top:20px}.agree{display:block;margin:12px 0;font-size:14px}
 button,.back{display:block;width:100%;box-sizing:border-box;border:0;border-radius:22px;background:#F0427E;color:#fff;font-size:16px;padding:12px;text-align:center;text-decoration:none}
-.done{text-align:center;margin-top:24px}.tick{width:56px;height:56px;line-height:56px;border-radius:28px;background:#2AAE00;color:#fff;font-size:32px;margin:0 auto}.done p{text-indent:0}.hint{color:#999;font-size:13px}.error{color:#F0427E;text-indent:0}</style>` +
+.done{text-align:center;margin-top:24px}.tick{width:56px;height:56px;line-height:56px;border-radius:28px;background:#2AAE00;color:#fff;font-size:32px;margin:0 auto}.done p{text-indent:0}.hint{color:#666;font-size:13px}.error{color:#F0427E;text-indent:0}</style>` +
       `<h1>租赁合同</h1><div class="meta">电子签约 · 云雀乐享</div>${table}<h2>合同条款</h2><ol>${clauses.map((c) => `<li>${c}</li>`).join('')}</ol>${action}`,
   );
 }

@@ -12,7 +12,7 @@ export function page(title: string, body: string): string {
 <style>
 body{margin:0;padding:16px 18px 40px;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;line-height:1.75;font-size:15px;background:#fff}
 h1{font-size:20px;text-align:center;margin:8px 0 4px}
-.meta{color:#999;font-size:12px;text-align:center;margin-bottom:16px}
+.meta{color:#666;font-size:12px;text-align:center;margin-bottom:16px}
 h2{font-size:16px;margin:20px 0 6px;color:#222}
 p{margin:6px 0;text-indent:2em}
 li{margin:4px 0}
