@@ -64,6 +64,8 @@ describe('addresses of the routes', () => {
     '/goods/%E0%A4%A',
     '/web?url=javascript:alert(1)&title=x',
     '/web?url=alipays://platformapi/startapp&title=x',
+    // Behind the developer password: an address never skips it.
+    '/developer/proxy',
   ])('%s names no screen', (path) => {
     expect(targetFor(path)).toEqual({ unknown: path });
   });

@@ -8,7 +8,11 @@ import type { RouteArgs } from './nav';
  */
 type ArgKind = 'int' | 'string' | 'bool' | 'url' | 'memory';
 
-type RoutePath = { path: string; args?: Record<string, ArgKind> };
+/**
+ * `behindCheck`: the screen is reached only through a check of its own (the developer password), so an
+ * opened address never leads to it.
+ */
+type RoutePath = { path: string; args?: Record<string, ArgKind>; behindCheck?: true };
 
 export const ROUTE_PATHS: Record<string, RoutePath> = {
   splashPage: { path: 'splash' },
@@ -44,7 +48,7 @@ export const ROUTE_PATHS: Record<string, RoutePath> = {
   BankPage: { path: 'bank-cards' },
   SettingPage: { path: 'settings' },
   WebViewPage: { path: 'web', args: { url: 'url', title: 'string' } },
-  ProxyPage: { path: 'developer/proxy' },
+  ProxyPage: { path: 'developer/proxy', behindCheck: true },
 };
 
 /** Where an address that names no screen (or names one with unusable path arguments) leads. */
@@ -143,7 +147,7 @@ export function targetFor(address: string): PathTarget {
     });
     if (ok && (!best || score > best.score)) best = { name, score, params };
   }
-  if (!best) return { unknown: address };
+  if (!best || ROUTE_PATHS[best.name].behindCheck) return { unknown: address };
   const kinds = ROUTE_PATHS[best.name].args ?? {};
   const args: Record<string, unknown> = {};
   for (const [key, text] of Object.entries(best.params)) {
