@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { holdStartScreen, resetStartScreenForTest } from '@/platform/start_screen';

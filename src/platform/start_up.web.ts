@@ -15,7 +15,6 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
-  () => require('expo-image'),
   () => require('@/base/provider_config'),
   () => require('@/base/route'),
 ];

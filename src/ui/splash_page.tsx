@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/base/nav';
 import { releaseStartScreen } from '@/platform/start_screen';
-import { Image } from '@/ui/widget/image';
+import { AssetImage } from '@/ui/widget/asset_image';
 import { Text } from '@/ui/widget/text';
 import { UserUtil } from '@/utils/user_util';
 
@@ -41,7 +41,7 @@ export function SplashPage() {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <Image
+      <AssetImage
         alt=""
         source={require('../../assets/splash.webp')}
         style={StyleSheet.absoluteFill}

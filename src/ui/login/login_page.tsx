@@ -11,7 +11,7 @@ import { kvStore } from '@/platform/kv_store';
 import { LoginProvider } from '@/provider/login_provider';
 import { PrivacyDialog } from '@/ui/privacy_dialog';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
-import { Image } from '@/ui/widget/image';
+import { AssetImage } from '@/ui/widget/asset_image';
 import { Text, TextInput } from '@/ui/widget/text';
 import { ValidateUtil } from '@/utils/validate_util';
 
@@ -67,7 +67,7 @@ export function LoginPage({ args }: PageProps) {
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <Image
+      <AssetImage
         source={require('../../../assets/login_bg.webp')}
         style={styles.bg}
         contentFit="cover"
@@ -76,7 +76,7 @@ export function LoginPage({ args }: PageProps) {
       />
       <Text style={styles.title}>用户登录</Text>
       <View style={styles.row}>
-        <Image
+        <AssetImage
           source={require('../../../assets/login_phone.jpg')}
           style={styles.rowIcon}
           accessible={false}
@@ -95,7 +95,7 @@ export function LoginPage({ args }: PageProps) {
         />
       </View>
       <View style={styles.row}>
-        <Image
+        <AssetImage
           source={require('../../../assets/login_pwd.jpg')}
           style={styles.rowIcon}
           accessible={false}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/base/nav';
-import { Image } from '@/ui/widget/image';
+import { AssetImage } from '@/ui/widget/asset_image';
 
 import { Text } from './text';
 
@@ -24,7 +24,7 @@ export function LumselNavigator({ title, backFunction, isShowBack = true, isShow
           style={styles.back}
           onPress={() => (backFunction ? backFunction() : Nav.pop())}
         >
-          <Image
+          <AssetImage
             source={require('../../../assets/back.png')}
             style={styles.backIcon}
             accessibilityLabel=""

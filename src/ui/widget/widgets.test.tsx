@@ -4,6 +4,7 @@ import React from 'react';
 import { ColorUtil } from '@/utils/color_util';
 import { MoneyUtil } from '@/utils/money_util';
 
+import { AssetImage } from './asset_image';
 import { DeleteDialog } from './delete_dialog';
 import { DialogLayerHost, Dialogs } from './dialog_layer';
 import { Image } from './image';
@@ -125,5 +126,40 @@ describe('Image', () => {
   ])('%s reaches the platform image with the label it says', (_name, props, label) => {
     render(<Image testID="picture" source={{ uri: 'https://example.com/a.png' }} {...props} />);
     expect(screen.getByTestId('picture').props.accessibilityLabel).toBe(label);
+  });
+});
+
+describe('AssetImage', () => {
+  test.each([
+    [
+      'a labelled picture',
+      { accessibilityLabel: '客服二维码1' },
+      { label: '客服二维码1', accessible: true, role: 'img' },
+    ],
+    ['a picture with only alt', { alt: '商品图' }, { label: '商品图', accessible: true, role: 'img' }],
+    ['a decorative picture by alt=""', { alt: '' }, { label: undefined, accessible: false, role: undefined }],
+    [
+      'a decorative picture by accessible={false}',
+      { accessible: false },
+      { label: undefined, accessible: false, role: undefined },
+    ],
+  ])('%s reaches the platform image with the name it says', (_name, props, expected) => {
+    render(<AssetImage testID="picture" source={1} {...props} />);
+    const picture = screen.getByTestId('picture');
+    expect({
+      label: picture.props.accessibilityLabel,
+      accessible: picture.props.accessible,
+      role: picture.props.role,
+    }).toEqual(expected);
+  });
+
+  test.each([
+    [undefined, 'cover'],
+    ['fill', 'stretch'],
+    ['contain', 'contain'],
+    ['none', 'center'],
+  ] as const)('fit %s draws the picture as %s', (fit, mode) => {
+    render(<AssetImage testID="picture" source={1} contentFit={fit} accessible={false} />);
+    expect(screen.getByTestId('picture').props.resizeMode).toBe(mode);
   });
 });

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Image as PlatformImage, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+
+type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+const RESIZE_MODE: Record<Fit, ImageResizeMode> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'stretch',
+  none: 'center',
+  'scale-down': 'contain',
+};
+
+export interface AssetImageProps {
+  /** A picture bundled with the app (`require('…/assets/…')`). */
+  source: number;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: Fit;
+  accessibilityLabel?: string;
+  alt?: string;
+  accessible?: boolean;
+  onLoad?: () => void;
+  onError?: () => void;
+  testID?: string;
+}
+
+/**
+ * A bundled picture on the first screens (splash, login, top bar). React Native's own image draws
+ * these, so the start of the app does not carry expo-image, whose cache and network loading only
+ * pictures from the server need (those go through `Image` of ./image). The label rules are the same:
+ * `alt=""` or `accessible={false}` make the picture decorative, which the browser gets as an empty
+ * `alt` and no name on the element around it.
+ */
+export function AssetImage({
+  contentFit = 'cover',
+  accessibilityLabel,
+  alt,
+  accessible,
+  ...rest
+}: AssetImageProps) {
+  const label = accessibilityLabel ?? alt ?? (accessible === false ? '' : undefined);
+  const named = label !== undefined && label !== '';
+  return (
+    <PlatformImage
+      {...rest}
+      resizeMode={RESIZE_MODE[contentFit]}
+      accessible={named}
+      // An empty name is left off: the browser would put it on the element around the picture.
+      accessibilityLabel={named ? label : undefined}
+      // A name on a plain element is not announced; as a picture it is.
+      role={named ? 'img' : undefined}
+    />
+  );
+}
