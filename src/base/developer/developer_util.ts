@@ -1,5 +1,3 @@
-import * as Crypto from 'expo-crypto';
-
 import { Config, Env } from '@/base/app_config';
 import { LoginUtil } from '@/utils/login_util';
 
@@ -20,6 +18,9 @@ export const ProxyWhiteManifest = {
 /** The developer password, checked against its configured SHA-256; the password is never in the build. */
 export const DeveloperPassword = {
   async matches(input: string): Promise<boolean> {
+    // Loaded here, not with the module: the HTTP client imports this file, and the start of the app
+    // has no use for a hash.
+    const Crypto = await import('expo-crypto');
     const hash = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, input);
     return hash.toLowerCase() === Config.developerPasswordSha256.toLowerCase();
   },
