@@ -25,7 +25,17 @@ const LAZY_MEMBERS = {
   ),
 };
 
+/**
+ * react-navigation computes a few header colours with the `color` package; its conversions and name
+ * table were a tenth of the browser's start-up script. The browser build gets a small stand-in that
+ * gives the same results (src/platform/web_shims/color.ts, checked against the package).
+ */
+const COLOR_SHIM = path.join(__dirname, 'src/platform/web_shims/color.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: COLOR_SHIM };
+  }
   if (platform === 'web' && context.originModulePath.endsWith(ANIMATED_MODULE) && LAZY_MEMBERS[moduleName]) {
     return { type: 'sourceFile', filePath: LAZY_MEMBERS[moduleName] };
   }
