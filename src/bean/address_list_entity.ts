@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** One delivery address; `defaultStatus` 1 marks the default one. */
 export class AddressListDataList extends defineRecord('AddressListDataList', {
@@ -20,3 +21,5 @@ export class AddressListData extends defineRecord('AddressListData', {
 }) {}
 
 export class AddressListEntity extends defineRecord('AddressListEntity', secondShape(AddressListData)) {}
+
+jsonConvert.register(AddressListDataList, AddressListData, AddressListEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, firstShape, listOf } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class AppCategoryDataListChildren extends defineRecord('AppCategoryDataListChildren', {
   id: 'integer',
@@ -31,3 +32,11 @@ export class AppCategoryData extends defineRecord('AppCategoryData', {
 }) {}
 
 export class AppCategoryEntity extends defineRecord('AppCategoryEntity', firstShape(AppCategoryData)) {}
+
+jsonConvert.register(
+  AppCategoryDataListChildren,
+  AppCategoryDataListRecommendList,
+  AppCategoryDataList,
+  AppCategoryData,
+  AppCategoryEntity,
+);

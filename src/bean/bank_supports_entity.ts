@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** A bank that cards can be bound from. */
 export class BankSupportsDataList extends defineRecord('BankSupportsDataList', {
@@ -12,3 +13,5 @@ export class BankSupportsData extends defineRecord('BankSupportsData', {
 }) {}
 
 export class BankSupportsEntity extends defineRecord('BankSupportsEntity', secondShape(BankSupportsData)) {}
+
+jsonConvert.register(BankSupportsDataList, BankSupportsData, BankSupportsEntity);

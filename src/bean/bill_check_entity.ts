@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of the order and bill pay-checks; `state` is "SUCCESS" once the payment went through. */
 export class BillCheckData extends defineRecord('BillCheckData', {
@@ -6,3 +7,5 @@ export class BillCheckData extends defineRecord('BillCheckData', {
 }) {}
 
 export class BillCheckEntity extends defineRecord('BillCheckEntity', secondShape(BillCheckData)) {}
+
+jsonConvert.register(BillCheckData, BillCheckEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class BillDetailDataSkuSpecs extends defineRecord('BillDetailDataSkuSpecs', {
   label: 'string',
@@ -32,3 +33,5 @@ export class BillDetailData extends defineRecord('BillDetailData', {
 }) {}
 
 export class BillDetailEntity extends defineRecord('BillDetailEntity', secondShape(BillDetailData)) {}
+
+jsonConvert.register(BillDetailDataSkuSpecs, BillDetailDataBillList, BillDetailData, BillDetailEntity);

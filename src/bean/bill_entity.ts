@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class BillDataListSkuSpecs extends defineRecord('BillDataListSkuSpecs', {
   label: 'string',
@@ -27,3 +28,5 @@ export class BillData extends defineRecord('BillData', {
 }) {}
 
 export class BillEntity extends defineRecord('BillEntity', secondShape(BillData)) {}
+
+jsonConvert.register(BillDataListSkuSpecs, BillDataList, BillData, BillEntity);

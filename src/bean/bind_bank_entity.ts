@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of POST /v1/bankcards/bind-apply; `bindNo` goes back with the SMS code. */
 export class BindBankData extends defineRecord('BindBankData', {
@@ -6,3 +7,5 @@ export class BindBankData extends defineRecord('BindBankData', {
 }) {}
 
 export class BindBankEntity extends defineRecord('BindBankEntity', secondShape(BindBankData)) {}
+
+jsonConvert.register(BindBankData, BindBankEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** One bound card; `cardNo` is as masked by the server. */
 export class BindBankListDataList extends defineRecord('BindBankListDataList', {
@@ -14,3 +15,5 @@ export class BindBankListData extends defineRecord('BindBankListData', {
 }) {}
 
 export class BindBankListEntity extends defineRecord('BindBankListEntity', secondShape(BindBankListData)) {}
+
+jsonConvert.register(BindBankListDataList, BindBankListData, BindBankListEntity);

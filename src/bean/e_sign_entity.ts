@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of POST /v1/orders/sign-flow; `shortUrl` is the signing page. */
 export class ESignData extends defineRecord('ESignData', {
@@ -7,3 +8,5 @@ export class ESignData extends defineRecord('ESignData', {
 }) {}
 
 export class ESignEntity extends defineRecord('ESignEntity', secondShape(ESignData)) {}
+
+jsonConvert.register(ESignData, ESignEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of GET /v1/face-certify/{certifyId}/check; `faceNo` proves a passed check. */
 export class FaceCheckData extends defineRecord('FaceCheckData', {
@@ -6,3 +7,5 @@ export class FaceCheckData extends defineRecord('FaceCheckData', {
 }) {}
 
 export class FaceCheckEntity extends defineRecord('FaceCheckEntity', secondShape(FaceCheckData)) {}
+
+jsonConvert.register(FaceCheckData, FaceCheckEntity);

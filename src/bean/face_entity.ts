@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of POST /v1/face-certify/apply. */
 export class FaceData extends defineRecord('FaceData', {
@@ -7,3 +8,5 @@ export class FaceData extends defineRecord('FaceData', {
 }) {}
 
 export class FaceEntity extends defineRecord('FaceEntity', secondShape(FaceData)) {}
+
+jsonConvert.register(FaceData, FaceEntity);

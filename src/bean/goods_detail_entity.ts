@@ -1,4 +1,5 @@
 import { defineRecord, firstShape, listOf } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** One rental term (租期). */
 export class GoodsDetailDataBill extends defineRecord('GoodsDetailDataBill', {
@@ -68,3 +69,12 @@ export class GoodsDetailData extends defineRecord('GoodsDetailData', {
 }) {}
 
 export class GoodsDetailEntity extends defineRecord('GoodsDetailEntity', firstShape(GoodsDetailData)) {}
+
+jsonConvert.register(
+  GoodsDetailDataBill,
+  GoodsDetailDataSkuDailyPrice,
+  GoodsDetailDataSkuSpec,
+  GoodsDetailDataSku,
+  GoodsDetailData,
+  GoodsDetailEntity,
+);

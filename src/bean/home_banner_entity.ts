@@ -1,4 +1,5 @@
 import { defineRecord, firstShapeRequired, listOf } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 const bannerItem = {
   position: 'string',
@@ -20,3 +21,5 @@ export class HomeBannerData extends defineRecord('HomeBannerData', {
 }) {}
 
 export class HomeBannerEntity extends defineRecord('HomeBannerEntity', firstShapeRequired(HomeBannerData)) {}
+
+jsonConvert.register(HomeBannerDataSale, HomeBannerDataSwiper, HomeBannerData, HomeBannerEntity);

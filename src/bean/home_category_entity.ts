@@ -1,4 +1,5 @@
 import { defineRecord, firstShapeRequired, listOf } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class HomeCategoryDataList extends defineRecord('HomeCategoryDataList', {
   id: 'integer',
@@ -14,3 +15,5 @@ export class HomeCategoryEntity extends defineRecord(
   'HomeCategoryEntity',
   firstShapeRequired(HomeCategoryData),
 ) {}
+
+jsonConvert.register(HomeCategoryDataList, HomeCategoryData, HomeCategoryEntity);

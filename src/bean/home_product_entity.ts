@@ -1,4 +1,5 @@
 import { defineRecord, firstShape, listOf } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class HomeProductDataList extends defineRecord('HomeProductDataList', {
   id: 'integer',
@@ -25,3 +26,5 @@ export class HomeProductData extends defineRecord('HomeProductData', {
 }) {}
 
 export class HomeProductEntity extends defineRecord('HomeProductEntity', firstShape(HomeProductData)) {}
+
+jsonConvert.register(HomeProductDataList, HomeProductData, HomeProductEntity);

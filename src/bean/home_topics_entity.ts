@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 const topicItem = {
   id: 'integer',
@@ -18,3 +19,5 @@ export class HomeTopicsData extends defineRecord('HomeTopicsData', {
 }) {}
 
 export class HomeTopicsEntity extends defineRecord('HomeTopicsEntity', secondShape(HomeTopicsData)) {}
+
+jsonConvert.register(HomeTopicsDataBanner, HomeTopicsDataList, HomeTopicsData, HomeTopicsEntity);

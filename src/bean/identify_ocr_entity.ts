@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of POST /v1/ocr/idno: the identity card's texts as recognised. */
 export class IdentifyOcrData extends defineRecord('IdentifyOcrData', {
@@ -11,3 +12,5 @@ export class IdentifyOcrData extends defineRecord('IdentifyOcrData', {
 }) {}
 
 export class IdentifyOcrEntity extends defineRecord('IdentifyOcrEntity', secondShape(IdentifyOcrData)) {}
+
+jsonConvert.register(IdentifyOcrData, IdentifyOcrEntity);

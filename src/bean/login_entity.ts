@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of POST /v1/auth/phone. */
 export class LoginData extends defineRecord('LoginData', {
@@ -7,3 +8,5 @@ export class LoginData extends defineRecord('LoginData', {
 }) {}
 
 export class LoginEntity extends defineRecord('LoginEntity', secondShape(LoginData)) {}
+
+jsonConvert.register(LoginData, LoginEntity);

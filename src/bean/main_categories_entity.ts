@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** A second-level category. */
 export class MainCategoriesDataListChildren extends defineRecord('MainCategoriesDataListChildren', {
@@ -26,3 +27,10 @@ export class MainCategoriesEntity extends defineRecord(
   'MainCategoriesEntity',
   secondShape(MainCategoriesData),
 ) {}
+
+jsonConvert.register(
+  MainCategoriesDataListChildren,
+  MainCategoriesDataList,
+  MainCategoriesData,
+  MainCategoriesEntity,
+);

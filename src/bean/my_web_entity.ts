@@ -1,4 +1,5 @@
 import { defineRecord, firstShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of GET /v1/config/{key}: a configured page's HTML. */
 export class MyWebData extends defineRecord('MyWebData', {
@@ -6,3 +7,5 @@ export class MyWebData extends defineRecord('MyWebData', {
 }) {}
 
 export class MyWebEntity extends defineRecord('MyWebEntity', firstShape(MyWebData)) {}
+
+jsonConvert.register(MyWebData, MyWebEntity);

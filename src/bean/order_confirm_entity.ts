@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class OrderConfirmDataSpec extends defineRecord('OrderConfirmDataSpec', {
   label: 'string',
@@ -36,3 +37,5 @@ export class OrderConfirmData extends defineRecord('OrderConfirmData', {
 }) {}
 
 export class OrderConfirmEntity extends defineRecord('OrderConfirmEntity', secondShape(OrderConfirmData)) {}
+
+jsonConvert.register(OrderConfirmDataSpec, OrderConfirmData, OrderConfirmEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of POST /v1/orders/create. */
 export class OrderCreateData extends defineRecord('OrderCreateData', {
@@ -6,3 +7,5 @@ export class OrderCreateData extends defineRecord('OrderCreateData', {
 }) {}
 
 export class OrderCreateEntity extends defineRecord('OrderCreateEntity', secondShape(OrderCreateData)) {}
+
+jsonConvert.register(OrderCreateData, OrderCreateEntity);

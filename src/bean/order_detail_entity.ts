@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class OrderDetailDataDetail extends defineRecord('OrderDetailDataDetail', {
   order_sn: 'string',
@@ -56,3 +57,12 @@ export class OrderDetailData extends defineRecord('OrderDetailData', {
 }) {}
 
 export class OrderDetailEntity extends defineRecord('OrderDetailEntity', secondShape(OrderDetailData)) {}
+
+jsonConvert.register(
+  OrderDetailDataDetail,
+  OrderDetailDataAddress,
+  OrderDetailDataSkuSpec,
+  OrderDetailDataSku,
+  OrderDetailData,
+  OrderDetailEntity,
+);

@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class OrderListDataListSkuSpec extends defineRecord('OrderListDataListSkuSpec', {
   label: 'string',
@@ -22,3 +23,5 @@ export class OrderListData extends defineRecord('OrderListData', {
 }) {}
 
 export class OrderListEntity extends defineRecord('OrderListEntity', secondShape(OrderListData)) {}
+
+jsonConvert.register(OrderListDataListSkuSpec, OrderListDataList, OrderListData, OrderListEntity);

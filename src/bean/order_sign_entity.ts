@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class OrderSignData extends defineRecord('OrderSignData', {
   url: 'string',
@@ -6,3 +7,5 @@ export class OrderSignData extends defineRecord('OrderSignData', {
 }) {}
 
 export class OrderSignEntity extends defineRecord('OrderSignEntity', secondShape(OrderSignData)) {}
+
+jsonConvert.register(OrderSignData, OrderSignEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class OrderUnpayDataUnpaidSkuSpecs extends defineRecord('OrderUnpayDataUnpaidSkuSpecs', {
   label: 'string',
@@ -22,3 +23,5 @@ export class OrderUnpayData extends defineRecord('OrderUnpayData', {
 }) {}
 
 export class OrderUnpayEntity extends defineRecord('OrderUnpayEntity', secondShape(OrderUnpayData)) {}
+
+jsonConvert.register(OrderUnpayDataUnpaidSkuSpecs, OrderUnpayDataUnpaid, OrderUnpayData, OrderUnpayEntity);

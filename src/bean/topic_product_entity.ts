@@ -1,4 +1,5 @@
 import { defineRecord, listOf, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** One product of a topic, category or search list. */
 export class TopicProductDataList extends defineRecord('TopicProductDataList', {
@@ -21,3 +22,5 @@ export class TopicProductData extends defineRecord('TopicProductData', {
 }) {}
 
 export class TopicProductEntity extends defineRecord('TopicProductEntity', secondShape(TopicProductData)) {}
+
+jsonConvert.register(TopicProductDataList, TopicProductData, TopicProductEntity);

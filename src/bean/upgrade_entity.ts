@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of GET /v1/upgrade; `force` 1 = compulsory. */
 export class UpgradeData extends defineRecord('UpgradeData', {
@@ -9,3 +10,5 @@ export class UpgradeData extends defineRecord('UpgradeData', {
 }) {}
 
 export class UpgradeEntity extends defineRecord('UpgradeEntity', secondShape(UpgradeData)) {}
+
+jsonConvert.register(UpgradeData, UpgradeEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of POST /v1/oss/upload. */
 export class UploadData extends defineRecord('UploadData', {
@@ -6,3 +7,5 @@ export class UploadData extends defineRecord('UploadData', {
 }) {}
 
 export class UploadEntity extends defineRecord('UploadEntity', secondShape(UploadData)) {}
+
+jsonConvert.register(UploadData, UploadEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, firstShapeRequired } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 export class UserData extends defineRecord('UserData', {
   id: { type: 'string', required: true },
@@ -7,3 +8,5 @@ export class UserData extends defineRecord('UserData', {
 }) {}
 
 export class UserEntity extends defineRecord('UserEntity', firstShapeRequired(UserData)) {}
+
+jsonConvert.register(UserData, UserEntity);

@@ -1,4 +1,5 @@
 import { defineRecord, secondShape } from '@/generated/json/json_record';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
 
 /** Payload of GET /v1/auth/userinfo, and the copy kept on the device; `status` 1 = verified. */
 export class UserInfoData extends defineRecord('UserInfoData', {
@@ -10,3 +11,5 @@ export class UserInfoData extends defineRecord('UserInfoData', {
 }) {}
 
 export class UserInfoEntity extends defineRecord('UserInfoEntity', secondShape(UserInfoData)) {}
+
+jsonConvert.register(UserInfoData, UserInfoEntity);

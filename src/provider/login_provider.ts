@@ -1,5 +1,6 @@
 import { UserInfoEvent, eventBus } from '@/base/event_base';
-import { LoginData, UserInfoData } from '@/bean';
+import { LoginData } from '@/bean/login_entity';
+import { UserInfoData } from '@/bean/user_info_entity';
 import { HttpManager } from '@/http/http_manager';
 import { RawData } from '@/http/raw_data';
 import { CacheUtil } from '@/utils/cache_util';

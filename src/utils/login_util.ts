@@ -1,5 +1,5 @@
 import { Nav } from '@/base/nav';
-import { UserInfoData } from '@/bean';
+import { UserInfoData } from '@/bean/user_info_entity';
 import { kvStore } from '@/platform/kv_store';
 
 import { CacheUtil } from './cache_util';

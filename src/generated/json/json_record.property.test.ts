@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+// Every record, so that each registers itself.
+import '@/bean';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import {
   K_BOOL,

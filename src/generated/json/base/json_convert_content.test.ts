@@ -369,6 +369,20 @@ describe('registry', () => {
     expect(new Set(jsonConvert.types).size).toBe(94);
   });
 
+  test('a record file registers its records as it loads, without the rest', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry for this case */
+      const fresh = require('./json_convert_content') as typeof import('./json_convert_content');
+      expect(fresh.jsonConvert.typeNames).toEqual([]);
+      const { LoginEntity } = require('@/bean/login_entity') as typeof import('@/bean/login_entity');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect([...fresh.jsonConvert.typeNames].sort()).toEqual(['LoginData', 'LoginEntity']);
+      expect(
+        fresh.jsonConvert.convert({ code: 0, data: { auth_token: 't' } }, LoginEntity)?.data?.authToken,
+      ).toBe('t');
+    });
+  });
+
   test('every exported record is registered under its own name', () => {
     const exported = Object.entries(bean);
     expect(exported).toHaveLength(94);

@@ -1,4 +1,3 @@
-import * as bean from '@/bean';
 import {
   convertList,
   convertValue,
@@ -11,107 +10,6 @@ import type { ElementValue, RecordType } from '@/generated/json/json_record';
 
 /** A conversion target: a plain type name or a registered record class. */
 export type ConvertType = ScalarType | RecordType<any>;
-
-// The registered record types, keyed by class identity (class names do not survive minification).
-const REGISTERED: readonly RecordType<any>[] = [
-  // catalogue
-  bean.AppCategoryEntity,
-  bean.AppCategoryData,
-  bean.AppCategoryDataList,
-  bean.AppCategoryDataListChildren,
-  bean.AppCategoryDataListRecommendList,
-  bean.GoodsDetailEntity,
-  bean.GoodsDetailData,
-  bean.GoodsDetailDataBill,
-  bean.GoodsDetailDataSku,
-  bean.GoodsDetailDataSkuDailyPrice,
-  bean.GoodsDetailDataSkuSpec,
-  bean.HomeBannerEntity,
-  bean.HomeBannerData,
-  bean.HomeBannerDataSale,
-  bean.HomeBannerDataSwiper,
-  bean.HomeCategoryEntity,
-  bean.HomeCategoryData,
-  bean.HomeCategoryDataList,
-  bean.HomeProductEntity,
-  bean.HomeProductData,
-  bean.HomeProductDataList,
-  bean.HomeTopicsEntity,
-  bean.HomeTopicsData,
-  bean.HomeTopicsDataBanner,
-  bean.HomeTopicsDataList,
-  bean.MainCategoriesEntity,
-  bean.MainCategoriesData,
-  bean.MainCategoriesDataList,
-  bean.MainCategoriesDataListChildren,
-  bean.TopicProductEntity,
-  bean.TopicProductData,
-  bean.TopicProductDataList,
-  // orders, bills and payment
-  bean.BillCheckEntity,
-  bean.BillCheckData,
-  bean.BillDetailEntity,
-  bean.BillDetailData,
-  bean.BillDetailDataSkuSpecs,
-  bean.BillDetailDataBillList,
-  bean.BillEntity,
-  bean.BillData,
-  bean.BillDataList,
-  bean.BillDataListSkuSpecs,
-  bean.ESignEntity,
-  bean.ESignData,
-  bean.OrderConfirmEntity,
-  bean.OrderConfirmData,
-  bean.OrderConfirmDataSpec,
-  bean.OrderCreateEntity,
-  bean.OrderCreateData,
-  bean.OrderDetailEntity,
-  bean.OrderDetailData,
-  bean.OrderDetailDataDetail,
-  bean.OrderDetailDataAddress,
-  bean.OrderDetailDataSku,
-  bean.OrderDetailDataSkuSpec,
-  bean.OrderListEntity,
-  bean.OrderListData,
-  bean.OrderListDataList,
-  bean.OrderListDataListSkuSpec,
-  bean.OrderSignEntity,
-  bean.OrderSignData,
-  bean.OrderUnpayEntity,
-  bean.OrderUnpayData,
-  bean.OrderUnpayDataUnpaid,
-  bean.OrderUnpayDataUnpaidSkuSpecs,
-  // account, verification and other
-  bean.AddressListEntity,
-  bean.AddressListData,
-  bean.AddressListDataList,
-  bean.BankSupportsEntity,
-  bean.BankSupportsData,
-  bean.BankSupportsDataList,
-  bean.BindBankEntity,
-  bean.BindBankData,
-  bean.BindBankListEntity,
-  bean.BindBankListData,
-  bean.BindBankListDataList,
-  bean.FaceCheckEntity,
-  bean.FaceCheckData,
-  bean.FaceEntity,
-  bean.FaceData,
-  bean.IdentifyOcrEntity,
-  bean.IdentifyOcrData,
-  bean.LoginEntity,
-  bean.LoginData,
-  bean.MyWebEntity,
-  bean.MyWebData,
-  bean.UpgradeEntity,
-  bean.UpgradeData,
-  bean.UploadEntity,
-  bean.UploadData,
-  bean.UserEntity,
-  bean.UserData,
-  bean.UserInfoEntity,
-  bean.UserInfoData,
-];
 
 function typeNameOf(type: unknown): string {
   if (typeof type === 'string') return type;
@@ -127,7 +25,16 @@ export class JsonConvert {
   private readonly byType = new Set<RecordType<any>>();
   private readonly byName = new Map<string, RecordType<any>>();
 
-  constructor(types: readonly RecordType<any>[]) {
+  constructor(types: readonly RecordType<any>[] = []) {
+    this.register(...types);
+  }
+
+  /**
+   * Registers record types, keyed by class identity (class names do not survive minification). Each
+   * file of src/bean registers its own records as it loads, so the registry holds every record whose
+   * code is loaded (a record is never in hand before) without the start of the app loading all 94.
+   */
+  register(...types: RecordType<any>[]): void {
     for (const type of types) {
       this.byType.add(type);
       this.byName.set(type.typeName, type);
@@ -179,4 +86,4 @@ export class JsonConvert {
   }
 }
 
-export const jsonConvert = new JsonConvert(REGISTERED);
+export const jsonConvert = new JsonConvert();
