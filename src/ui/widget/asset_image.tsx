@@ -1,5 +1,12 @@
 import React from 'react';
-import { Image as PlatformImage, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image as PlatformImage,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -36,19 +43,30 @@ export function AssetImage({
   accessibilityLabel,
   alt,
   accessible,
+  style,
   ...rest
 }: AssetImageProps) {
   const label = accessibilityLabel ?? alt ?? (accessible === false ? '' : undefined);
   const named = label !== undefined && label !== '';
+  // The box takes the caller's style alone: React Native's image would otherwise size itself from the
+  // picture file (a bundled picture has a size), which wins over a height that an aspect ratio gives.
   return (
-    <PlatformImage
-      {...rest}
-      resizeMode={RESIZE_MODE[contentFit]}
-      accessible={named}
-      // An empty name is left off: the browser would put it on the element around the picture.
-      accessibilityLabel={named ? label : undefined}
-      // A name on a plain element is not announced; as a picture it is.
-      role={named ? 'img' : undefined}
-    />
+    <View style={[styles.box, style]}>
+      <PlatformImage
+        {...rest}
+        style={styles.fill}
+        resizeMode={RESIZE_MODE[contentFit]}
+        accessible={named}
+        // An empty name is left off: the browser would put it on the element around the picture.
+        accessibilityLabel={named ? label : undefined}
+        // A name on a plain element is not announced; as a picture it is.
+        role={named ? 'img' : undefined}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ColorUtil } from '@/utils/color_util';
 import { MoneyUtil } from '@/utils/money_util';
@@ -151,6 +152,17 @@ describe('AssetImage', () => {
       accessible: picture.props.accessible,
       role: picture.props.role,
     }).toEqual(expected);
+  });
+
+  test('the caller sizes the box and the picture fills it, whatever size the file has', () => {
+    render(
+      <AssetImage testID="picture" source={1} style={{ width: '100%', aspectRatio: 2 }} accessible={false} />,
+    );
+    const picture = screen.getByTestId('picture');
+    expect(StyleSheet.flatten(picture.props.style)).toEqual({ width: '100%', height: '100%' });
+    let box = picture.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ width: '100%', aspectRatio: 2 });
   });
 
   test.each([
