@@ -1,15 +1,53 @@
-import { Image as ExpoImage, type ImageProps } from 'expo-image';
-import React from 'react';
+import type { Image as ExpoImage, ImageProps } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type { ImageLoadEventData, ImageProps, ImageSource } from 'expo-image';
 
+type ExpoImageModule = typeof import('expo-image');
+
+let loaded: ExpoImageModule | undefined;
+let loading: Promise<ExpoImageModule> | undefined;
+
 /**
- * The app's network and asset picture. expo-image's browser build writes only `accessibilityLabel`
- * into the picture's `alt`, so a picture marked decorative with `alt=""` or `accessible={false}` would
- * reach the browser with no `alt` at all, which screen readers announce as the file name; the label is
- * passed on here so that every way of saying it works everywhere.
+ * expo-image comes in a script of its own, requested when the first picture from the server is about
+ * to show: the screens that use it share code that the browser loads with the app, and the start has
+ * no picture from the server. A failed request is asked again by the next picture.
+ */
+export function loadExpoImage(): Promise<ExpoImageModule> {
+  loading ??= import('expo-image').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The app's network picture. expo-image's browser build writes only `accessibilityLabel` into the
+ * picture's `alt`, so a picture marked decorative with `alt=""` or `accessible={false}` would reach
+ * the browser with no `alt` at all, which screen readers announce as the file name; the label is
+ * passed on here so that every way of saying it works everywhere. Until expo-image has arrived, an
+ * empty box of the picture's size holds its place.
  */
 export const Image = React.forwardRef<ExpoImage, ImageProps>(function Image(props, ref) {
+  const [lib, setLib] = useState(loaded);
+  useEffect(() => {
+    if (lib) return;
+    let shown = true;
+    loadExpoImage().then(
+      (m) => shown && setLib(m),
+      () => undefined, // the box stays; the next picture asks again
+    );
+    return () => {
+      shown = false;
+    };
+  }, [lib]);
   const label = props.accessibilityLabel ?? props.alt ?? (props.accessible === false ? '' : undefined);
-  return <ExpoImage ref={ref} {...props} accessibilityLabel={label} />;
+  if (!lib) {
+    return <View style={props.style as StyleProp<ViewStyle>} testID={props.testID} accessible={false} />;
+  }
+  return <lib.Image ref={ref} {...props} accessibilityLabel={label} />;
 });

@@ -8,7 +8,7 @@ import { MoneyUtil } from '@/utils/money_util';
 import { AssetImage } from './asset_image';
 import { DeleteDialog } from './delete_dialog';
 import { DialogLayerHost, Dialogs } from './dialog_layer';
-import { Image } from './image';
+import { Image, loadExpoImage } from './image';
 import { LumselNavigator } from './lumsel_navigator';
 import { RectIndicator } from './rect_indicator';
 import { Text } from './text';
@@ -118,13 +118,30 @@ describe('dialog barrier', () => {
 });
 
 describe('Image', () => {
+  // First in this file: nothing has loaded expo-image before.
+  test('an empty box of the picture size holds its place until expo-image has arrived', async () => {
+    render(
+      <Image
+        testID="picture"
+        source={{ uri: 'https://example.com/a.png' }}
+        style={{ width: 40, height: 30 }}
+      />,
+    );
+    const box = screen.getByTestId('picture');
+    expect(box.props.source).toBeUndefined();
+    expect(StyleSheet.flatten(box.props.style)).toEqual({ width: 40, height: 30 });
+    await act(() => loadExpoImage().then(() => undefined));
+    expect(screen.getByTestId('picture').props.source).toBeDefined();
+  });
+
   test.each([
     ['a labelled picture', { accessibilityLabel: '客服二维码1' }, '客服二维码1'],
     ['a picture with only alt', { alt: '商品图' }, '商品图'],
     ['a decorative picture by alt=""', { alt: '' }, ''],
     ['a decorative picture by accessible={false}', { accessible: false }, ''],
     ['a picture saying nothing', {}, undefined],
-  ])('%s reaches the platform image with the label it says', (_name, props, label) => {
+  ])('%s reaches the platform image with the label it says', async (_name, props, label) => {
+    await loadExpoImage();
     render(<Image testID="picture" source={{ uri: 'https://example.com/a.png' }} {...props} />);
     expect(screen.getByTestId('picture').props.accessibilityLabel).toBe(label);
   });
