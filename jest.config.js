@@ -6,4 +6,7 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  // On a clean machine the first test of a screen file also transforms the pages it opens (they load
+  // on first use), which alone can take several seconds.
+  testTimeout: 30000,
 };
