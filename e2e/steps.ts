@@ -11,9 +11,9 @@ export async function agreeToPrivacy(j: Journey): Promise<void> {
   await j.notSee('用户协议和隐私政策');
 }
 
-/** Logs in on the login screen as the demo user and waits for the main frame. */
-export async function logIn(j: Journey): Promise<void> {
-  await j.page.getByPlaceholder('请输入注册手机号').fill(PHONE);
+/** Logs in on the login screen (as the demo user unless told) and waits for the main frame. */
+export async function logIn(j: Journey, phone = PHONE): Promise<void> {
+  await j.page.getByPlaceholder('请输入注册手机号').fill(phone);
   await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
   await j.tap('立即登录');
   await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10000 });
@@ -30,21 +30,41 @@ export async function quietReminder(env: JourneyEnv): Promise<void> {
   });
 }
 
-/** From a fresh browser to the main frame, logged in as the demo user (without the reminder). */
-export async function openMainFrame(j: Journey, env: JourneyEnv): Promise<void> {
-  await quietReminder(env);
+/**
+ * From a fresh browser to the main frame, logged in (as the demo user unless told). The unpaid-order
+ * reminder is answered with no order unless `reminder` asks for the server's own answer.
+ */
+export async function openMainFrame(
+  j: Journey,
+  env: JourneyEnv,
+  opts: { phone?: string; reminder?: boolean } = {},
+): Promise<void> {
+  if (!opts.reminder) await quietReminder(env);
   await j.page.goto(env.appUrl);
   await j.see('立即体验', 6000);
   await j.tap('立即体验');
   await agreeToPrivacy(j);
-  await logIn(j);
+  await logIn(j, opts.phone);
+}
+
+/** One request as the stand-in logged it. */
+export type LoggedRequest = {
+  path: string;
+  method: string;
+  query?: Record<string, string> | string;
+  headers: Record<string, string | undefined>;
+  body?: unknown;
+};
+
+/** The requests the stand-in has received on `pattern`, oldest first. */
+export async function loggedRequests(env: JourneyEnv, pattern: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${env.apiUrl}/__control/requests?path=${encodeURIComponent(pattern)}`);
+  return ((await res.json()) as { requests?: LoggedRequest[] }).requests ?? [];
 }
 
 /** The paths the stand-in has served, oldest first (query strings left out). */
 export async function served(env: JourneyEnv, pattern: string): Promise<string[]> {
-  const res = await fetch(`${env.apiUrl}/__control/requests?path=${encodeURIComponent(pattern)}`);
-  const reply = (await res.json()) as { requests?: { path: string }[] };
-  return (reply.requests ?? []).map((r) => r.path);
+  return (await loggedRequests(env, pattern)).map((r) => r.path);
 }
 
 export function expect(condition: boolean, what: string): void {

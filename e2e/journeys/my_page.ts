@@ -1,14 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { checkA11y, expect, openMainFrame } from '../steps';
-
-type Logged = { path: string; headers: Record<string, string | undefined> };
-
-async function requestsSince(env: JourneyEnv, pattern: string): Promise<Logged[]> {
-  const reply = (await env.control('requests', { path: pattern })) as { requests?: Logged[] };
-  return reply.requests ?? [];
-}
+import { checkA11y, expect, loggedRequests, openMainFrame } from '../steps';
 
 /** The user tab of a logged-in main frame. */
 async function openMyTab(j: Journey, env: JourneyEnv): Promise<void> {
@@ -67,7 +60,7 @@ export const journeys: JourneyCase[] = [
       // Any later request: the catalogue tab loads its categories.
       await j.page.getByRole('tab', { name: '分类' }).tap();
       await j.see('分类');
-      const later = await requestsSince(env, '/v1/**');
+      const later = await loggedRequests(env, '/v1/**');
       expect(later.length > 0, 'no request after the logout');
       const withToken = later.filter((r) => (r.headers.authorization ?? '') !== '');
       expect(withToken.length === 0, `requests still carry a token: ${withToken.map((r) => r.path)}`);

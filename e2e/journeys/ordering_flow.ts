@@ -3,19 +3,12 @@ import path from 'node:path';
 import { ROOT, type Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { agreeToPrivacy, checkA11y, CODE, expect, openMainFrame, quietReminder, served } from '../steps';
+import { checkA11y, expect, loggedRequests, openMainFrame, served, type LoggedRequest } from '../steps';
 
 /** A number the stand-in has never seen: a new, unverified account without addresses. */
 const NEW_PHONE = '13912345678';
 /** Beijing, as the browser reports it when the journey grants the location. */
 const POSITION = { longitude: 116.397, latitude: 39.909 };
-
-type LoggedRequest = { path: string; method: string; body?: unknown };
-
-async function requests(env: JourneyEnv, pattern: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${env.apiUrl}/__control/requests?path=${encodeURIComponent(pattern)}`);
-  return ((await res.json()) as { requests?: LoggedRequest[] }).requests ?? [];
-}
 
 /** The body of a logged request as an object, whichever way the log keeps it. */
 function bodyOf(r: LoggedRequest): Record<string, unknown> {
@@ -42,18 +35,6 @@ async function topRouteName(j: Journey): Promise<string> {
     }
     throw new Error('no screen found');
   });
-}
-
-async function logInAs(j: Journey, env: JourneyEnv, phone: string): Promise<void> {
-  await quietReminder(env);
-  await j.page.goto(env.appUrl);
-  await j.see('立即体验', 6000);
-  await j.tap('立即体验');
-  await agreeToPrivacy(j);
-  await j.page.getByPlaceholder('请输入注册手机号').fill(phone);
-  await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
-  await j.tap('立即登录');
-  await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10000 });
 }
 
 /** Product 1, 套餐二 / 白色 / 128G / 12期, up to the confirmation screen with its terms. */
@@ -92,7 +73,7 @@ export const journeys: JourneyCase[] = [
   {
     name: 'ordering-identity',
     async run(j, env) {
-      await logInAs(j, env, NEW_PHONE);
+      await openMainFrame(j, env, { phone: NEW_PHONE });
       await confirmProductOne(j, env);
       await j.see('您还没有实名认证');
       await j.shot('confirm-unverified');
@@ -168,7 +149,7 @@ export const journeys: JourneyCase[] = [
       await j.toast('下单成功，等待审核中');
       await j.page.waitForFunction(() => true);
       expect((await served(env, '/v1/face-certify/apply')).length === 1, 'not exactly one face check');
-      const created = await requests(env, '/v1/orders/create');
+      const created = await loggedRequests(env, '/v1/orders/create');
       expect(created.length === 1, `${created.length} creation requests`);
       const body = bodyOf(created[0]);
       expect(body.is_insurance === 1, 'is_insurance is not 1');

@@ -1,15 +1,11 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { agreeToPrivacy, checkA11y, CODE, expect, logIn, openMainFrame } from '../steps';
-
-type Logged = { path: string; query?: Record<string, string> | string };
+import { checkA11y, CODE, expect, loggedRequests, openMainFrame } from '../steps';
 
 /** "path?query" of the requests the stand-in received on `pattern`, oldest first. */
 async function requests(env: JourneyEnv, pattern: string): Promise<string[]> {
-  const res = await fetch(`${env.apiUrl}/__control/requests?path=${encodeURIComponent(pattern)}`);
-  const reply = (await res.json()) as { requests?: Logged[] };
-  return (reply.requests ?? []).map((r) => {
+  return (await loggedRequests(env, pattern)).map((r) => {
     const q = typeof r.query === 'string' ? r.query : new URLSearchParams(r.query ?? {}).toString();
     return q ? `${r.path}?${q.replace(/^\?/, '')}` : r.path;
   });
@@ -41,20 +37,6 @@ async function touchDrag(j: Journey, x: number, fromY: number, toY: number, hold
   await cdp.detach();
 }
 
-/** The demo user on the main frame (the shared step answers the reminder with no unpaid order). */
-async function mainFrameWithoutReminder(j: Journey, env: JourneyEnv): Promise<void> {
-  await openMainFrame(j, env);
-}
-
-/** The demo user on the main frame, the reminder request answered as the server answers it. */
-async function mainFrameWithReminder(j: Journey, env: JourneyEnv): Promise<void> {
-  await j.page.goto(env.appUrl);
-  await j.see('立即体验', 6000);
-  await j.tap('立即体验');
-  await agreeToPrivacy(j);
-  await logIn(j);
-}
-
 async function myTab(j: Journey): Promise<void> {
   await j.page.getByRole('tab', { name: '我的' }).tap();
   await j.see('租赁订单');
@@ -68,7 +50,7 @@ export const journeys: JourneyCase[] = [
   {
     name: 'payment-down-payment',
     async run(j, env) {
-      await mainFrameWithoutReminder(j, env);
+      await openMainFrame(j, env);
       await myTab(j);
       await j.page.getByRole('button', { name: '待付款' }).tap();
       await j.see('订单列表');
@@ -115,7 +97,7 @@ export const journeys: JourneyCase[] = [
   {
     name: 'payment-double-tap',
     async run(j, env) {
-      await mainFrameWithoutReminder(j, env);
+      await openMainFrame(j, env);
       await myTab(j);
       await j.page.getByRole('button', { name: '待付款' }).tap();
       await eventually(async () => (await orderTiles(j, 1).count()) > 0, 'orders waiting for payment');
@@ -140,7 +122,7 @@ export const journeys: JourneyCase[] = [
   {
     name: 'payment-sign-contract',
     async run(j, env) {
-      await mainFrameWithoutReminder(j, env);
+      await openMainFrame(j, env);
       await myTab(j);
       await j.page.getByRole('button', { name: '待签署' }).tap();
       await eventually(async () => (await orderTiles(j, 2).count()) === 2, 'two orders to sign');
@@ -176,14 +158,7 @@ export const journeys: JourneyCase[] = [
         body: JSON.stringify({ phone_num: phone, sms_code: CODE }),
       });
       await env.control('users/verify', { phone });
-      await j.page.goto(env.appUrl);
-      await j.see('立即体验', 6000);
-      await j.tap('立即体验');
-      await agreeToPrivacy(j);
-      await j.page.getByPlaceholder('请输入注册手机号').fill(phone);
-      await j.page.getByPlaceholder('请输入手机验证码').fill(CODE);
-      await j.tap('立即登录');
-      await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10000 });
+      await openMainFrame(j, env, { phone, reminder: true });
       await myTab(j);
       await j.tap('绑定银行卡');
       await j.see('银行卡列表');
@@ -219,7 +194,7 @@ export const journeys: JourneyCase[] = [
   {
     name: 'payment-bill-early',
     async run(j, env) {
-      await mainFrameWithoutReminder(j, env);
+      await openMainFrame(j, env);
       await myTab(j);
       await j.tap('租金账单');
       await j.see('账单列表');
@@ -254,7 +229,7 @@ export const journeys: JourneyCase[] = [
   {
     name: 'payment-reminder',
     async run(j, env) {
-      await mainFrameWithReminder(j, env);
+      await openMainFrame(j, env, { reminder: true });
       await j.see('您当前有一笔订单待付款', 10000);
       await j.see('立即付款');
       await j.shot('reminder');
