@@ -10,7 +10,7 @@ import { useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { BillProvider } from '@/provider/bill_provider';
 import { ALL_STATUS } from '@/provider/order_provider';
-import { ListTabs } from '@/ui/my/order/list_tabs';
+import { ListTabs } from '@/ui/widget/list_tabs';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PagedList, usePagedLoader } from '@/ui/widget/paged_list';
 

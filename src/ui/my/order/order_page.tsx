@@ -14,10 +14,10 @@ import { useInFlight } from '@/base/in_flight';
 import { ALL_STATUS, OrderProvider } from '@/provider/order_provider';
 import { CONTRACT_TITLE } from '@/ui/web/web_page_frame';
 import { Loading } from '@/ui/widget/dialog_layer';
+import { ListTabs } from '@/ui/widget/list_tabs';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PagedList, usePagedLoader } from '@/ui/widget/paged_list';
 
-import { ListTabs } from './list_tabs';
 import { OrderItem } from './order_item';
 
 /** The tabs of the order list and the status each sends. */
