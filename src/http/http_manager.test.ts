@@ -7,7 +7,7 @@ import { FormData as UndiciFormData } from 'undici';
 import { ProxyWhiteManifest } from '@/base/developer/developer_util';
 import { LoginData, OrderListData } from '@/bean';
 import { ApiException, BadRequestException, UnauthorisedException } from '@/http/api_exception';
-import { HttpManager, MAX_REPLY_BYTES, REPLY_TOO_LARGE } from '@/http/http_manager';
+import { HttpManager, MAX_REPLY_BYTES, MissingDataException, REPLY_TOO_LARGE } from '@/http/http_manager';
 import { ProxySetter } from '@/http/proxy_setter';
 import { nodeFetch, nodeProxySupport } from '@/http/proxy_setter.node';
 import { RawData } from '@/http/raw_data';
@@ -225,6 +225,57 @@ describe('enveloped replies', () => {
     toastSpy.mockClear();
     await failureOf(http().get(LoginData, '/v1/x'));
     expect([toasts(), Toast.current()]).toEqual([[], 'earlier']);
+  });
+});
+
+describe('a reply the caller requires a record from', () => {
+  const order = { list: [{ order_sn: 'S1' }], next_id: 3 };
+  const noData = { error: new MissingDataException(0, undefined), toasts: ['服务异常'] };
+  const cases: [string, Answer, Outcome][] = [
+    ['{"code": 0} without data', { json: { code: 0, msg: '' } }, noData],
+    ['{"code": 0, "data": null}', { json: { code: 0, msg: 'ok', data: null } }, noData],
+    ['data that is no record', { json: { code: 0, data: 'x' } }, noData],
+    [
+      'a record, even an empty one, comes back as it is',
+      { json: { code: 0, data: {} } },
+      { data: new OrderListData(), toasts: [] },
+    ],
+    [
+      'a record with entries',
+      { json: { code: 0, data: order } },
+      { data: OrderListData.fromJson(order), toasts: [] },
+    ],
+    [
+      'a business code still fails as one',
+      { json: { code: 1001, msg: 'x' } },
+      { error: new ApiException(1001, undefined), toasts: ['x'] },
+    ],
+  ];
+
+  test.each(cases)('GET: %s', async (_name, answer, expected) => {
+    server.routes.set('/v1/orders', answer);
+    const got = await outcome(() => http().get(OrderListData, '/v1/orders', { required: true }));
+    expect(got).toStrictEqual({ ...expected, loading: !('error' in expected) });
+  });
+
+  test.each(cases)('POST: %s', async (_name, answer, expected) => {
+    server.routes.set('/v1/orders', answer);
+    const got = await outcome(() => http().post(OrderListData, '/v1/orders', {}, { required: true }));
+    expect(got).toStrictEqual({ ...expected, loading: !('error' in expected) });
+  });
+
+  test('without the option a reply without data is still an absent record', async () => {
+    server.routes.set('/v1/orders', { json: { code: 0, data: null } });
+    await expect(http().get(OrderListData, '/v1/orders', { required: false })).resolves.toBeUndefined();
+    expect(toasts()).toEqual([]);
+  });
+
+  test('a toast already on screen stays the only one', async () => {
+    server.routes.set('/v1/orders', { json: { code: 0 } });
+    Toast.show('earlier');
+    toastSpy.mockClear();
+    const e = await failureOf(http().get(OrderListData, '/v1/orders', { required: true }));
+    expect([e instanceof ApiException, toasts(), Toast.current()]).toEqual([true, [], 'earlier']);
   });
 });
 

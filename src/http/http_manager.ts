@@ -312,12 +312,23 @@ export class HttpManager {
   }
 
   get(type: typeof RawData, path: string, opts?: GetOptions): Promise<RawData>;
+  get<T extends JsonRecord>(type: RecordType<T>, path: string, opts: GetOptions & RequiredData): Promise<T>;
   get<T extends JsonRecord>(type: RecordType<T>, path: string, opts?: GetOptions): Promise<T | undefined>;
   get(type: ReplyType, path: string, opts?: GetOptions): Promise<unknown> {
-    return this.request(type, 'get', path, { query: opts?.queryParameters, options: opts?.options });
+    return this.request(type, 'get', path, {
+      query: opts?.queryParameters,
+      options: opts?.options,
+      required: opts?.required === true,
+    });
   }
 
   post(type: typeof RawData, path: string, data?: unknown, opts?: PostOptions): Promise<RawData>;
+  post<T extends JsonRecord>(
+    type: RecordType<T>,
+    path: string,
+    data: unknown,
+    opts: PostOptions & RequiredData,
+  ): Promise<T>;
   post<T extends JsonRecord>(
     type: RecordType<T>,
     path: string,
@@ -325,7 +336,11 @@ export class HttpManager {
     opts?: PostOptions,
   ): Promise<T | undefined>;
   post(type: ReplyType, path: string, data?: unknown, opts?: PostOptions): Promise<unknown> {
-    return this.request(type, 'POST', path, { data, options: opts?.options });
+    return this.request(type, 'POST', path, {
+      data,
+      options: opts?.options,
+      required: opts?.required === true,
+    });
   }
 
   /** From now on every connection goes through the proxy at `address`:8888; empty changes nothing. */
@@ -344,7 +359,7 @@ export class HttpManager {
     type: ReplyType,
     method: 'get' | 'POST',
     path: string,
-    req: { query?: QueryParameters; data?: unknown; options?: RequestOptions },
+    req: { query?: QueryParameters; data?: unknown; options?: RequestOptions; required: boolean },
   ): Promise<unknown> {
     const options: RequestOptions = req.options ?? { method };
     try {
@@ -362,7 +377,13 @@ export class HttpManager {
       if (!isJsonObject(reply.body)) throw new TypeError('reply is not a JSON object');
       if (type === RawData) return rawReply(reply.body);
       const response = ApiResponse.fromJson(reply.body, type as RecordType<JsonRecord>);
-      if (response.code === 0) return response.data;
+      if (response.code === 0) {
+        if (response.data !== undefined || !req.required) return response.data;
+        // The caller cannot go on without the record: as a business failure without "msg".
+        if (Loading.isShowing()) Loading.dismiss();
+        if (!Toast.isShowing()) Toast.show('服务异常');
+        throw new MissingDataException(response.code, response.message);
+      }
       if (Loading.isShowing()) Loading.dismiss();
       if (!Toast.isShowing()) Toast.show(response.msg || '服务异常');
       throw new ApiException(response.code, response.message);
@@ -376,8 +397,19 @@ export class HttpManager {
 }
 
 type ReplyType = typeof RawData | RecordType<JsonRecord>;
-type GetOptions = { queryParameters?: QueryParameters; options?: RequestOptions };
-type PostOptions = { options?: RequestOptions };
+type GetOptions = { queryParameters?: QueryParameters; options?: RequestOptions; required?: boolean };
+type PostOptions = { options?: RequestOptions; required?: boolean };
+/**
+ * For callers that read a list or a record from the reply: a code-0 reply whose "data" is missing
+ * (or could not be converted) then fails like any other failure instead of returning nothing.
+ */
+type RequiredData = { required: true };
+
+/**
+ * A code-0 reply without the record the caller required. The server may have acted on the request
+ * all the same, so a caller that sent something irreversible must not treat it as "nothing happened".
+ */
+export class MissingDataException extends ApiException {}
 
 /** A raw reply never fails for its business code; a non-zero code is only shown. */
 function rawReply(body: unknown): RawData {
