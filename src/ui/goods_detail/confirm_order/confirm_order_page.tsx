@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { ProviderConfig, useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
 import type { OrderConfirmData } from '@/bean';
+import { useWatchKept } from '@/provider/change_notifier';
 import { FaceProvider } from '@/provider/face_provider';
 import { OrderConfirmProvider } from '@/provider/order_confirm_provider';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
@@ -39,22 +40,6 @@ const AGREEMENTS = [
 
 const money = (value: number | undefined) => '¥' + MoneyUtil.decimal(value);
 
-/**
- * The terms on screen. The store's record is emptied when an order is created, without a
- * notification; the screen keeps what it showed, so that a failed creation can be tried again.
- */
-function useShownTerms(store: OrderConfirmProvider): OrderConfirmData | undefined {
-  const [terms, setTerms] = useState(store.orderConfirmData);
-  useEffect(
-    () =>
-      store.addListener(() => {
-        if (store.orderConfirmData) setTerms(store.orderConfirmData);
-      }),
-    [store],
-  );
-  return terms;
-}
-
 /** The server is not asked again: the held record turns verified in memory. */
 function markVerified(record: OrderConfirmData): void {
   record.isRealname = 1;
@@ -77,7 +62,9 @@ export function ConfirmOrderPage({ args }: PageProps) {
       )
       .catch(() => undefined); // the client's toast; the screen stays empty under its top bar
   });
-  const data = useShownTerms(store);
+  // The store empties its record when an order is created, without a notification; the screen keeps
+  // what it showed, so that a failed creation can be tried again.
+  const data = useWatchKept(store, (s) => s.orderConfirmData);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [showDownPayment, setShowDownPayment] = useState(false);
   const [isAgree, setIsAgree] = useState(false);
