@@ -69,9 +69,9 @@ export class IdentifyProvider extends ChangeNotifier {
     appendPicture(form, 'idno_b_img', backFile);
     const data = await HttpManager.getInstance().post(IdentifyOcrData, '/v1/ocr/idno', form, UPLOAD_OPTIONS);
     Loading.dismiss();
-    // A reply without data leaves the earlier result, as a failed recognition does.
-    if (!data) return;
-    this.ocrData = data;
+    // A recognition that answers without a result replaces the earlier one too: "提交" must not be
+    // judged against a card the newest pictures no longer show.
+    this.ocrData = data ?? undefined;
     this.notifyListeners();
   }
 

@@ -9,7 +9,7 @@ import { IdentifySuccessEvent, eventBus } from '@/base/event_base';
 import { Nav } from '@/base/nav';
 import { IdentifyProvider } from '@/provider/identify_provider';
 import { renderApp } from '@/test/render_app';
-import { settle, standInForScreens, until } from '@/test/stand_in';
+import { NO_DATA, settle, standInForScreens, until } from '@/test/stand_in';
 import { standInToken } from '@/test/stand_in_login';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { LoginUtil } from '@/utils/login_util';
@@ -135,4 +135,65 @@ test('a recognised card is submitted: the cached user is verified, the event fir
   expect(heard).toHaveBeenCalledTimes(1);
   expect(LoginUtil.isIdentify()).toBe(true);
   expect(LoginUtil.fetchLoginPhone()).toBe('13966667777');
+});
+
+async function uploadAll(): Promise<void> {
+  for (const [slot, name] of [
+    ['人像面', 'front.jpg'],
+    ['国徽面', 'back.jpg'],
+    ['自拍照', 'selfie.jpg'],
+  ])
+    await choose(slot, name);
+  await until(
+    () => screen.queryAllByText('上传身份证和自拍照后自动识别').length === 0,
+    'the recognised rows',
+  );
+}
+
+test('a recognition answering without a result clears the earlier one, and 提交 is judged on that', async () => {
+  await openIdentify();
+  await uploadAll();
+  await api.fail('/v1/ocr/idno', { body: NO_DATA.body, times: 1 });
+  await choose('国徽面', 'back2.jpg');
+  await until(() => screen.queryAllByText('上传身份证和自拍照后自动识别').length === 5, 'the rows cleared');
+  act(() => Toast.dismiss());
+  fireEvent.press(screen.getByRole('button', { name: '提交' }));
+  await settle(3);
+  expect(Toast.current()).toBe('身份证信息尚未识别');
+  expect(await api.requests('/v1/auth/realname')).toEqual([]);
+});
+
+test('the caption under a picture opens the picture sheet too', async () => {
+  await openIdentify();
+  fireEvent.press(screen.getByText('点击上传自拍照'));
+  expect(screen.getByRole('button', { name: '从相册选择' })).toBeTruthy();
+});
+
+describe('outcomes that arrive after the screen closed', () => {
+  test('a verification that succeeds later is still cached and announced', async () => {
+    await openIdentify();
+    await uploadAll();
+    const heard = jest.fn();
+    const sub = eventBus.on(IdentifySuccessEvent, heard);
+    await api.fail('/v1/auth/realname', { delayMs: 300, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await settle(2);
+    await act(async () => void Nav.pop());
+    expect(Nav.currentName()).toBe('MainPage');
+    await until(() => LoginUtil.isIdentify(), 'the cached verification', 20);
+    await settle(2);
+    sub.cancel();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(Nav.currentName()).toBe('MainPage');
+  });
+
+  test('the failure toast behind the reason still shows when the screen closed meanwhile', async () => {
+    await openIdentify();
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await settle(3);
+    expect(Toast.current()).toBe('请先上传认证照片');
+    await act(async () => void Nav.pop());
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(Toast.current()).toBe('实名认证失败');
+  });
 });

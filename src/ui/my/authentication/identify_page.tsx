@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,21 @@ const PENDING = '上传身份证和自拍照后自动识别';
 /** How long a toast stays up: a second one waits for the first so that both are read. */
 const TOAST_MS = 2000;
 
+let laterToast: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Shows `text` now, or after the toast on screen, which says why. The wait belongs to the app, not
+ * to the screen: the user hears the outcome even after leaving.
+ */
+function toastAfterCurrent(text: string): void {
+  clearTimeout(laterToast);
+  if (!Toast.isShowing()) return Toast.show(text);
+  laterToast = setTimeout(() => {
+    laterToast = undefined;
+    Toast.show(text);
+  }, TOAST_MS);
+}
+
 /** The end date of a "start-end" period; the whole text when it has no "-". */
 export function expiryOf(validPeriod: string | undefined): string | undefined {
   if (!validPeriod) return undefined;
@@ -58,15 +73,6 @@ export function IdentifyPage() {
   useState(() => store.reset());
   const mounted = useMounted();
   const { run } = useInFlight();
-  const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(later.current), []);
-
-  /** Shows `text` now, or after the toast on screen, which says why. */
-  const toastAfterCurrent = (text: string) => {
-    if (!Toast.isShowing()) return Toast.show(text);
-    clearTimeout(later.current);
-    later.current = setTimeout(() => Toast.show(text), TOAST_MS);
-  };
 
   const submit = () =>
     run(async () => {
@@ -80,16 +86,18 @@ export function IdentifyPage() {
       } finally {
         Loading.dismiss();
       }
-      if (raw?.isSuccess === true && mounted()) {
+      if (raw?.isSuccess === true) {
+        // The server has verified the user whether or not this screen is still open; binding a card
+        // reads the cached flag, so it is kept either way. Only closing the screen needs the screen.
         const info = LoginUtil.getUserInfo() ?? new UserInfoData();
         info.status = 1;
         await LoginUtil.saveUserInfo(info);
         Toast.show('实名认证成功');
         eventBus.fire(new IdentifySuccessEvent());
-        Nav.pop();
+        if (mounted()) Nav.pop();
         return;
       }
-      if (mounted()) toastAfterCurrent('实名认证失败');
+      toastAfterCurrent('实名认证失败');
     });
 
   return (
@@ -140,18 +148,19 @@ function IdentifyItem({ title, placeholder }: { title: string; placeholder: numb
       (busy) => mounted() && setUploading(busy),
     );
 
+  // The whole tile, caption included, is the tap target.
   return (
-    <View style={styles.slot}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`点击上传${title}`}
-        accessibilityState={{ busy: uploading }}
-        aria-busy={uploading}
-        disabled={uploading}
-        onPress={open}
-        style={styles.slotPicture}
-        testID={`identify-slot-${title}`}
-      >
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`点击上传${title}`}
+      accessibilityState={{ busy: uploading }}
+      aria-busy={uploading}
+      disabled={uploading}
+      onPress={open}
+      style={styles.slot}
+      testID={`identify-slot-${title}`}
+    >
+      <View style={styles.slotPicture}>
         <Image
           source={localPath ? { uri: localPath } : placeholder}
           style={StyleSheet.absoluteFill}
@@ -164,11 +173,11 @@ function IdentifyItem({ title, placeholder }: { title: string; placeholder: numb
             <Text style={styles.slotBusyText}>上传中</Text>
           </View>
         )}
-      </Pressable>
+      </View>
       <Text style={styles.slotText}>
         点击上传<Text style={styles.slotTitle}>{title}</Text>
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
