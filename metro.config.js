@@ -3,43 +3,61 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const SHIMS = path.join(__dirname, 'src', 'platform', 'web_shims');
+const shim = (file) => ({ type: 'sourceFile', filePath: path.join(SHIMS, file) });
 
 /**
- * react-native-web's `Animated` imports its animated list components eagerly, and with them FlatList,
- * SectionList and the whole virtualised list, although the first screens animate only views and text.
- * In the browser build those two members load on first render instead (see src/platform/web_shims).
+ * The virtualised list and everything built on it come in a script of their own in the browser build,
+ * since the splash, the consent dialog and the login draw no list (src/platform/web_shims/lists.tsx).
+ * react-native-web's index and its `Animated` reach them through these modules; the stand-ins load
+ * the real ones, which lists_impl.ts imports by their vendored paths, out of reach of this rule.
  */
-const ANIMATED_MODULE = path.join(
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
-const LAZY_MEMBERS = {
-  './components/AnimatedFlatList': path.join(__dirname, 'src/platform/web_shims/animated_flat_list.tsx'),
-  './components/AnimatedSectionList': path.join(
-    __dirname,
-    'src/platform/web_shims/animated_section_list.tsx',
-  ),
+const RNW = path.join('node_modules', 'react-native-web', 'dist');
+const LISTS = {
+  [path.join(RNW, 'exports', 'FlatList', 'index.js')]: 'flat_list.tsx',
+  [path.join(RNW, 'exports', 'SectionList', 'index.js')]: 'section_list.tsx',
+  [path.join(RNW, 'exports', 'VirtualizedList', 'index.js')]: 'virtualized_list.tsx',
+  [path.join(RNW, 'vendor', 'react-native', 'Animated', 'components', 'AnimatedFlatList.js')]:
+    'animated_flat_list.tsx',
+  [path.join(RNW, 'vendor', 'react-native', 'Animated', 'components', 'AnimatedSectionList.js')]:
+    'animated_section_list.tsx',
 };
+const LISTS_IMPL = path.join(SHIMS, 'lists_impl.ts');
+const listShimFor = (filePath) => {
+  for (const [end, file] of Object.entries(LISTS)) if (filePath.endsWith(end)) return file;
+  return undefined;
+};
+
+/**
+ * The native stack takes its header, back button and search bar from @react-navigation/elements,
+ * although every screen hides that header; the browser build gives it a stand-in that loads them only
+ * when drawn (src/platform/web_shims/navigation_elements.tsx), which reaches the package's modules by
+ * their files (the package exports only its index).
+ */
+const ELEMENTS = '@react-navigation/elements';
+const ELEMENTS_FILES = ELEMENTS + '/lib/module/';
+const ELEMENTS_DIR = path.dirname(require.resolve(ELEMENTS + '/package.json', { paths: [__dirname] }));
 
 /**
  * react-navigation computes a few header colours with the `color` package; its conversions and name
  * table were a tenth of the browser's start-up script. The browser build gets a small stand-in that
  * gives the same results (src/platform/web_shims/color.ts, checked against the package).
  */
-const COLOR_SHIM = path.join(__dirname, 'src/platform/web_shims/color.ts');
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color') {
-    return { type: 'sourceFile', filePath: COLOR_SHIM };
+  if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+  if (moduleName === 'color') return shim('color.ts');
+  if (moduleName.startsWith(ELEMENTS_FILES)) {
+    return { type: 'sourceFile', filePath: path.join(ELEMENTS_DIR, moduleName.slice(ELEMENTS.length)) };
   }
-  if (platform === 'web' && context.originModulePath.endsWith(ANIMATED_MODULE) && LAZY_MEMBERS[moduleName]) {
-    return { type: 'sourceFile', filePath: LAZY_MEMBERS[moduleName] };
+  if (moduleName === ELEMENTS && context.originModulePath.includes(path.join('@react-navigation', 'native-stack'))) {
+    return shim('navigation_elements.tsx');
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && context.originModulePath !== LISTS_IMPL) {
+    const file = listShimFor(resolved.filePath);
+    if (file) return shim(file);
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -13,7 +13,6 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => require('react-native-safe-area-context'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
-  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('@/base/provider_config'),
   () => require('@/base/route'),
