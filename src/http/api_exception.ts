@@ -18,9 +18,19 @@ export class TransportError extends Error {
     readonly kind: TransportFailureKind,
     description?: string,
     readonly response?: FailedResponse,
+    /**
+     * Whether the request may have reached the server before the failure. Unknown (undefined) as
+     * raised by a transport; the client fills it in from the request's phases.
+     */
+    readonly requestOut?: boolean,
   ) {
     super(description ?? '');
     this.name = 'TransportError';
+  }
+
+  /** The same failure, told whether the request may have reached the server. */
+  withRequestOut(requestOut: boolean): TransportError {
+    return new TransportError(this.kind, this.message, this.response, requestOut);
   }
 }
 
@@ -28,16 +38,32 @@ export class TransportError extends Error {
  * The failure of a server call. Not an `Error`: its message may be absent, exactly as the server sent it.
  */
 export class ApiException {
+  // Private, so that the failure's value stays its code and message (as compared and logged).
+  readonly #outcomeUnknown: boolean;
+
   constructor(
     readonly code?: number,
     readonly message?: string,
-  ) {}
+    outcomeUnknown = false,
+  ) {
+    this.#outcomeUnknown = outcomeUnknown;
+  }
+
+  /**
+   * The request may have reached the server, but no answer could be read (a reply lost or cut
+   * off, or unreadable): what it asked for may or may not have been done. A business code or an
+   * HTTP error status is an answer; a connect time-out sent nothing.
+   */
+  get outcomeUnknown(): boolean {
+    return this.#outcomeUnknown;
+  }
 
   /** Any failure value as an `ApiException`. */
   static from(error: unknown): ApiException {
     if (error instanceof ApiException) return error;
     if (error instanceof TransportError) return fromTransport(error);
-    return new ApiException(-1, '未知错误');
+    // A reply came but could not be read: the server may have done what was asked.
+    return new ApiException(-1, '未知错误', true);
   }
 
   toString(): string {
@@ -64,19 +90,21 @@ const statusMessages: Record<number, [typeof ApiException, string]> = {
 };
 
 function fromTransport(error: TransportError): ApiException {
+  // Where the transport could not tell, the request is taken to have gone out.
+  const out = error.requestOut ?? true;
   switch (error.kind) {
     case 'connectTimeout':
-      return new BadRequestException(-1, '连接超时');
+      return new BadRequestException(-1, '连接超时', out);
     case 'sendTimeout':
-      return new BadRequestException(-1, '请求超时');
+      return new BadRequestException(-1, '请求超时', out);
     case 'receiveTimeout':
-      return new BadRequestException(-1, '响应超时');
+      return new BadRequestException(-1, '响应超时', true);
     case 'cancel':
-      return new BadRequestException(-1, '请求取消');
+      return new BadRequestException(-1, '请求取消', out);
     case 'badResponse':
       return fromBadResponse(error.response);
     default:
-      return new ApiException(-1, error.message);
+      return new ApiException(-1, error.message, out);
   }
 }
 

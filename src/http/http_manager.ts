@@ -140,7 +140,7 @@ class HttpClient implements ProxyTarget {
       controller.abort();
     };
     const onCancel = () => abort('cancel');
-    if (req.signal?.aborted) throw new TransportError('cancel');
+    if (req.signal?.aborted) throw new TransportError('cancel', undefined, undefined, false);
     req.signal?.addEventListener('abort', onCancel);
     const failed = (e: unknown) => {
       if (tooLarge) return new TransportError('other', REPLY_TOO_LARGE);
@@ -160,7 +160,11 @@ class HttpClient implements ProxyTarget {
       this.options.connectTimeout,
     );
     let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    // Whether the request may have reached the server, for callers that must not repeat it blindly.
+    // Without a body nothing reports the connection before the headers, so it may have gone out.
+    let wentOut = body === undefined;
     const connected = () => {
+      wentOut = true;
       clearTimeout(connectTimer);
       connectTimer = undefined;
     };
@@ -212,6 +216,8 @@ class HttpClient implements ProxyTarget {
         throw new TransportError('badResponse', `HTTP ${res.status}`, reply);
       }
       return reply;
+    } catch (e) {
+      throw e instanceof TransportError && e.kind !== 'badResponse' ? e.withRequestOut(wentOut) : e;
     } finally {
       clearTimeout(connectTimer);
       clearTimeout(receiveTimer);

@@ -6,6 +6,7 @@ import { ProviderConfig } from '@/base/provider_config';
 import { devHostState } from '@/platform/dev_host';
 import { kvStore } from '@/platform/kv_store';
 import { Dialogs, Loading, Toast } from '@/ui/widget/dialog_layer';
+import { UnconfirmedCharges } from '@/ui/widget/pay_method/pay_steps';
 import { CacheUtil } from '@/utils/cache_util';
 
 export type AppOptions = {
@@ -23,6 +24,8 @@ export async function renderApp(opts: AppOptions = {}): Promise<RenderResult> {
   Toast.dismiss();
   Loading.dismiss();
   devHostState.reset();
+  // A fresh app run remembers no charge of an earlier one.
+  UnconfirmedCharges.clearForTest();
   kvStore.resetForTest();
   await kvStore.load();
   CacheUtil.resetForTest();

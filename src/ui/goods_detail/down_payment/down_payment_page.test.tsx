@@ -149,8 +149,10 @@ test('another order opened later never shows the first one, not even for a momen
   expect(screen.getByTestId('down-prepaid').props.children).toBe('¥' + decimal(unpaid[1].prepaid_amount));
 });
 
-test('leaving while the charge runs: no outcome asked, the overlay closes, one charge', async () => {
+test('leaving while the charge runs: the overlay closes, the outcome is asked once behind it, the lists hear of the payment', async () => {
   const { sn } = await openPayment();
+  const heard = jest.fn();
+  const sub = eventBus.on(PaySuccessWithOrderEvent, heard);
   await api.fail('/v1/orders/charge', { delayMs: 300 });
   tickMethod();
   fireEvent.press(payButton());
@@ -160,7 +162,11 @@ test('leaving while the charge runs: no outcome asked, the overlay closes, one c
   await realWait(300, 100);
   expect(Loading.isShowing()).toBe(false);
   expect(await api.requests('/v1/orders/charge')).toHaveLength(1);
-  expect(await api.requests(`/v1/orders/${sn}/pay-check`)).toEqual([]);
+  expect(await api.requests(`/v1/orders/${sn}/pay-check`)).toHaveLength(1);
+  await until(() => heard.mock.calls.length === 1, 'the event');
+  expect(Toast.current()).not.toBe('支付成功');
+  expect(top()).not.toBe('DownPaymentPage');
+  sub.cancel();
 });
 
 test('a failed card list keeps the screen and charges nothing', async () => {
@@ -172,4 +178,50 @@ test('a failed card list keeps the screen and charges nothing', async () => {
   expect(await api.requests('/v1/orders/charge')).toEqual([]);
   expect(screen.getByTestId('pay-checked')).toBeTruthy();
   expect(top()).toBe('DownPaymentPage');
+});
+
+describe('a second tap while the first charge is unconfirmed', () => {
+  test('the pay-check, answering SUCCESS now, closes the screen without a second charge', async () => {
+    const { sn } = await openPayment();
+    await api.fail(`/v1/orders/${sn}/pay-check`, { status: 500, times: 1 });
+    tickMethod();
+    fireEvent.press(payButton());
+    await until(() => Toast.current() === '500服务器内部错误', 'the failed check', 50);
+    expect(top()).toBe('DownPaymentPage');
+    Toast.dismiss();
+    fireEvent.press(payButton());
+    await until(() => top() !== 'DownPaymentPage', 'the screen closed', 20);
+    expect(Toast.current()).toBe('支付成功');
+    expect(await api.requests('/v1/orders/charge')).toHaveLength(1);
+    expect(await api.requests(`/v1/orders/${sn}/pay-check`)).toHaveLength(2);
+  });
+
+  test('anything but SUCCESS asks first; "取消" charges nothing, "确定" charges again', async () => {
+    const { sn } = await openPayment();
+    await api.fail(`/v1/orders/${sn}/pay-check`, {
+      status: 200,
+      body: JSON.stringify({ code: 0, data: { state: 'PROCESSING' } }),
+    });
+    tickMethod();
+    fireEvent.press(payButton());
+    await until(() => Toast.current() === '支付异常', 'the outcome', 50);
+    Toast.dismiss();
+    const question = '上一笔支付可能仍在处理中，确定再次支付吗？';
+    fireEvent.press(payButton());
+    await until(() => screen.queryByText(question) !== null, 'the question');
+    // Taps on the bar meanwhile start nothing.
+    fireEvent.press(payButton());
+    expect(await api.requests(`/v1/orders/${sn}/pay-check`)).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await until(() => screen.queryByText(question) === null, 'the question closed');
+    expect(await api.requests('/v1/orders/charge')).toHaveLength(1);
+
+    fireEvent.press(payButton());
+    await until(() => screen.queryByText(question) !== null, 'the question again');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await until(() => Loading.text() === '支付中...', 'the second charge');
+    // The stand-in refuses it: the first charge went through after all.
+    await until(() => !Loading.isShowing(), 'its reply', 50);
+    expect(await api.requests('/v1/orders/charge')).toHaveLength(2);
+  });
 });

@@ -51,14 +51,14 @@ export function DownPaymentPage({ args }: PageProps) {
         return;
       }
       const outcome = await payWithFirstCard({
+        key: `order:${gate.orderSn}`,
         isShown: mounted,
         bankList: () => banks.bankList(),
         charge: (cardId) => orders.orderCharge(gate.orderSn, cardId),
         check: () => orders.orderChargeCheck(gate.orderSn),
+        paid: () => eventBus.fire(new PaySuccessWithOrderEvent()),
       });
-      if (outcome.kind !== 'paid') return;
-      eventBus.fire(new PaySuccessWithOrderEvent());
-      if (mounted()) Nav.pop();
+      if (outcome.kind === 'paid' && mounted()) Nav.pop();
     });
 
   const detail = data?.detail;

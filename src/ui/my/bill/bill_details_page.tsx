@@ -57,14 +57,14 @@ export function BillDetailsPage({ args }: PageProps) {
         return;
       }
       const outcome = await payWithFirstCard({
+        key: `bill:${gate.billSn}`,
         isShown: mounted,
         bankList: () => banks.bankList(),
         charge: (cardId) => bills.billsCharge(gate.billSn, cardId),
         check: () => bills.checkCharge(gate.billSn),
+        paid: () => eventBus.fire(new PaySuccessWithBillEvent()),
       });
-      if (outcome.kind !== 'paid') return;
-      eventBus.fire(new PaySuccessWithBillEvent());
-      if (mounted()) Nav.pop();
+      if (outcome.kind === 'paid' && mounted()) Nav.pop();
     });
 
   const amount = payBarAmount(selected);
