@@ -45,6 +45,9 @@ describe('addresses of the routes', () => {
     const path = pathFor('AddEditAddressPage', { isEdit: true, defaultAddress: address });
     expect(path).toBe('/addresses/edit?isEdit=true');
     expect(targetFor(path)).toEqual({ name: 'AddEditAddressPage', args: { isEdit: true } });
+    const withId = pathFor('AddEditAddressPage', { isEdit: true, addressId: 7, defaultAddress: address });
+    expect(withId).toBe('/addresses/edit?isEdit=true&addressId=7');
+    expect(targetFor(withId)).toEqual({ name: 'AddEditAddressPage', args: { isEdit: true, addressId: 7 } });
   });
 
   test.each([

@@ -27,7 +27,11 @@ export const ROUTE_PATHS: Record<string, RoutePath> = {
   BillDetailsPage: { path: 'bills/:orderSn', args: { orderSn: 'string' } },
   EmergencyContactPage: { path: 'emergency-contact' },
   ManagerAddressPage: { path: 'addresses/manage' },
-  AddEditAddressPage: { path: 'addresses/edit', args: { isEdit: 'bool', defaultAddress: 'memory' } },
+  AddEditAddressPage: {
+    path: 'addresses/edit',
+    // The record lives in memory; its id in the address lets a reload edit the same address.
+    args: { isEdit: 'bool', addressId: 'int', defaultAddress: 'memory' },
+  },
   AddressPage: { path: 'addresses' },
   IdentifyPage: { path: 'identify' },
   VerifySuccessPage: { path: 'identify/success' },

@@ -50,6 +50,16 @@ describe('LoginPage', () => {
     expect(codeInput().props.value).toBe('123456');
   });
 
+  test('a pasted number keeps all its digits: the field itself never cuts before the filter', async () => {
+    await openLogin();
+    fireEvent.changeText(phoneInput(), '139-0000-1111');
+    fireEvent.changeText(codeInput(), '验证码：123 456');
+    expect(phoneInput().props.value).toBe('13900001111');
+    expect(codeInput().props.value).toBe('123456');
+    // A platform length limit would cut the raw pasted text to 11 characters first.
+    expect([phoneInput().props.maxLength, codeInput().props.maxLength]).toEqual([undefined, undefined]);
+  });
+
   test.each([
     { phone: '', text: '请输入正确的手机号' },
     { phone: '1380013800', text: '请输入正确的手机号' },

@@ -13,11 +13,11 @@ import { PrivacyDialog } from '@/ui/privacy_dialog';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
 import { AssetImage } from '@/ui/widget/asset_image';
 import { Text, TextInput } from '@/ui/widget/text';
+import { PHONE_DIGITS, SMS_CODE_DIGITS, digitsOnly } from '@/utils/input_filter';
 import { ValidateUtil } from '@/utils/validate_util';
 
 import { SmsCountdown } from './sms_countdown';
 
-const digits = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Login by telephone number and SMS code. */
@@ -35,7 +35,7 @@ export function LoginPage({ args }: PageProps) {
   }, [mounted]);
 
   const onPhone = (text: string) => {
-    const next = digits(text, 11);
+    const next = digitsOnly(text, PHONE_DIGITS);
     setPhone(next);
     store.setPhone(next);
   };
@@ -91,7 +91,6 @@ export function LoginPage({ args }: PageProps) {
           placeholder="请输入注册手机号"
           placeholderTextColor="#999999"
           keyboardType="phone-pad"
-          maxLength={11}
         />
       </View>
       <View style={styles.row}>
@@ -108,11 +107,10 @@ export function LoginPage({ args }: PageProps) {
           onSubmitEditing={() => void run(login)}
           style={styles.input}
           value={code}
-          onChangeText={(t) => setCode(digits(t, 6))}
+          onChangeText={(t) => setCode(digitsOnly(t, SMS_CODE_DIGITS))}
           placeholder="请输入手机验证码"
           placeholderTextColor="#999999"
           keyboardType="phone-pad"
-          maxLength={6}
         />
         <SmsCountdown />
       </View>

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddressOperateEvent, eventBus } from '@/base/event_base';
@@ -15,35 +15,100 @@ import { Toast } from '@/ui/widget/dialog_layer';
 import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
+import { PHONE_DIGITS, digitsOnly } from '@/utils/input_filter';
 
-import { DETAIL_MAX, phoneFieldText, regionText } from './address_editor_logic';
+import { DETAIL_MAX, regionText } from './address_editor_logic';
 import { RegionPicker } from './region_picker';
 
 /** Where the region picker opens, whatever the address's own region. */
 const PICKER_START = ['北京市', '市辖区', '东城区'] as const;
 
-function argsOf(args: PageProps['args']): { isEdit: boolean; address: AddressListDataList | undefined } {
+type EditorArgs = {
+  isEdit: boolean;
+  address: AddressListDataList | undefined;
+  addressId: number | undefined;
+};
+
+function argsOf(args: PageProps['args']): EditorArgs {
   const isEdit = args?.isEdit === true;
+  const addressId = typeof args?.addressId === 'number' ? args.addressId : undefined;
   const given = args?.defaultAddress;
-  if (!isEdit || given === null || typeof given !== 'object') return { isEdit, address: undefined };
+  if (!isEdit || given === null || typeof given !== 'object')
+    return { isEdit, address: undefined, addressId };
   // The address screens hand over the record they show, so that a saved edit shows there at once.
   return {
     isEdit,
     address: given instanceof AddressListDataList ? given : AddressListDataList.fromJson(given),
+    addressId,
   };
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * The record an edit address opened without it (a reload, a shared link) names: from the list
+ * already fetched, or fetched now. Undefined when there is no such address.
+ */
+async function findAddress(
+  store: AddressProvider,
+  id: number | undefined,
+): Promise<AddressListDataList | undefined> {
+  if (id === undefined) return undefined;
+  const inList = (list: AddressListDataList[] | undefined) => list?.find((a) => a?.id === id);
+  const kept = inList(store.addressListData?.list);
+  if (kept) return kept;
+  try {
+    return inList((await store.addressList())?.list);
+  } catch {
+    // The client has said why; the list screen offers its retry.
+    return undefined;
+  }
+}
+
 /** The address editor: route "AddEditAddressPage" with {"isEdit", "defaultAddress"}. */
 export function AddEditAddressPage({ args }: PageProps) {
+  const store = useStore(AddressProvider);
+  const mounted = useMounted();
+  const [given] = useState(() => argsOf(args));
+  const [found, setFound] = useState<AddressListDataList | undefined>(undefined);
+  const lacksRecord = given.isEdit && !given.address;
+
+  useEffect(() => {
+    if (!lacksRecord) return;
+    // An edit without its record must never save as a new address: it edits the address its
+    // address names, or the user chooses again from the list.
+    void findAddress(store, given.addressId).then((address) => {
+      if (!mounted()) return;
+      if (address) setFound(address);
+      else Nav.replace('ManagerAddressPage');
+    });
+  }, [lacksRecord, store, given.addressId, mounted]);
+
+  if (!lacksRecord) return <AddressEditor isEdit={given.isEdit} address={given.address} />;
+  if (found) return <AddressEditor isEdit address={found} />;
+  return <EditorLoading />;
+}
+
+function EditorLoading() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="add-edit-address-page">
+      <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
+      <LumselNavigator title="编辑地址" />
+      <ActivityIndicator style={styles.loading} color={AppColors.accent} accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
+function AddressEditor({ isEdit, address }: { isEdit: boolean; address: AddressListDataList | undefined }) {
   const insets = useSafeAreaInsets();
   const store = useStore(AddressProvider);
   const mounted = useMounted();
   const { run } = useInFlight();
-  const [{ isEdit, address }] = useState(() => argsOf(args));
   const [name, setName] = useState(() => textOf(address?.name));
-  const [phone, setPhone] = useState(() => phoneFieldText(textOf(address?.phoneNumber)));
+  // The stored number as it is: saving an unrelated change must not rewrite it. The filter is for
+  // what the user types.
+  const [phone, setPhone] = useState(() => textOf(address?.phoneNumber));
   const [detail, setDetail] = useState(() => textOf(address?.detailAddress));
   const [region, setRegion] = useState<{ province?: string; city?: string; region?: string }>(() => ({
     province: address?.province,
@@ -51,7 +116,7 @@ export function AddEditAddressPage({ args }: PageProps) {
     region: address?.region,
   }));
   const [shownRegion, setShownRegion] = useState<string | undefined>(() =>
-    isEdit && address ? regionText(address.province, address.city, address.region) : undefined,
+    isEdit && address ? regionText(address.province, address.city, address.region) || undefined : undefined,
   );
 
   const pickRegion = async () => {
@@ -121,8 +186,7 @@ export function AddEditAddressPage({ args }: PageProps) {
             <TextInput
               style={styles.input}
               value={phone}
-              // No maxLength: it would cut a pasted "139-0000-1111" before the dashes are dropped.
-              onChangeText={(t) => setPhone(phoneFieldText(t))}
+              onChangeText={(t) => setPhone(digitsOnly(t, PHONE_DIGITS))}
               placeholder="请输入您的手机号码"
               placeholderTextColor={AppColors.hint}
               keyboardType="phone-pad"
@@ -184,6 +248,7 @@ export function AddEditAddressPage({ args }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
+  loading: { marginTop: 40 },
   content: { paddingBottom: 40 },
   group: { backgroundColor: '#FFFFFF', marginTop: 10 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },

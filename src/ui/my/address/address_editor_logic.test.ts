@@ -1,4 +1,6 @@
-import { phoneFieldText, planAddressSave, regionText, type AddressInput } from './address_editor_logic';
+import { PHONE_DIGITS, digitsOnly } from '@/utils/input_filter';
+
+import { planAddressSave, regionText, type AddressInput } from './address_editor_logic';
 
 const full: AddressInput = {
   name: '周小燕',
@@ -94,7 +96,7 @@ test.each([
   ['abc', ''],
   ['１３９', ''],
 ])('the phone field keeps %j as %j', (typed, kept) => {
-  expect(phoneFieldText(typed)).toBe(kept);
+  expect(digitsOnly(typed, PHONE_DIGITS)).toBe(kept);
 });
 
 test('the region row joins the names with single spaces', () => {

@@ -25,7 +25,6 @@ export type AddressSaveOutcome =
 
 /** Every new address is sent with this post code. */
 export const POST_CODE = '210003';
-export const PHONE_MAX = 11;
 export const DETAIL_MAX = 140;
 
 const CHECKS: readonly {
@@ -73,18 +72,6 @@ export function planAddressSave(input: AddressInput, isFirstAddress: boolean): A
   }
   body.default_status = input.defaultStatus ?? null;
   return { kind: 'accepted', path: `/v1/addrs/${input.id}/update`, body };
-}
-
-/** What the phone field keeps of a typed or pasted text: its digits, at most eleven. */
-export function phoneFieldText(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (ch >= '0' && ch <= '9') {
-      out += ch;
-      if (out.length === PHONE_MAX) break;
-    }
-  }
-  return out;
 }
 
 /** The region row's text: the three names with single spaces, the district left out when empty. */

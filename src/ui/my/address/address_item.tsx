@@ -153,7 +153,9 @@ function ManageCard({
           accessibilityRole="button"
           accessibilityLabel={`编辑 ${address.name ?? ''}`}
           style={styles.action}
-          onPress={() => void Nav.push('AddEditAddressPage', { isEdit: true, defaultAddress: address })}
+          onPress={() =>
+            void Nav.push('AddEditAddressPage', { isEdit: true, addressId: address.id, defaultAddress: address })
+          }
         >
           <Image
             source={require('../../../../assets/address_edit.png')}

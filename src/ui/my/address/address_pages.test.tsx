@@ -7,6 +7,7 @@ import { MyProvider } from '@/provider/my_provider';
 import { renderApp } from '@/test/render_app';
 import { settle, standInForScreens, until } from '@/test/stand_in';
 import { standInGet, standInToken } from '@/test/stand_in_login';
+import { AddressListDataList } from '@/bean';
 import { Toast } from '@/ui/widget/dialog_layer';
 
 const api = standInForScreens();
@@ -134,4 +135,126 @@ test('the editor: checks in order, digits only in the phone field, a refused sav
   await until(() => screen.queryByText('周小燕') !== null, 'the new address listed');
   const created = await logged('/v1/addrs/create');
   expect(created.at(-1)?.body.default_status).toBe(1);
+});
+
+describe('the editor opened on a stored address', () => {
+  const stored = (fields: Record<string, unknown>) =>
+    AddressListDataList.fromJson({ id: 1, default_status: 1, ...fields });
+
+  async function openEditor(args: Record<string, unknown>): Promise<void> {
+    const token = await standInToken(api);
+    await renderApp({ route: 'MainPage', token, privacyAgree: true });
+    await act(async () => void Nav.push('AddEditAddressPage', args));
+    await until(() => screen.queryByText('编辑地址') !== null, 'the editor');
+    await settle(3);
+  }
+
+  test.each([
+    {
+      name: 'a whole address',
+      fields: {
+        name: '林小雀',
+        phone_number: '13800138000',
+        province: '北京市',
+        city: '市辖区',
+        region: '朝阳区',
+        detail_address: '阜通东大街6号',
+      },
+      phone: '13800138000',
+      region: '北京市 市辖区 朝阳区',
+    },
+    {
+      name: 'a number stored with a prefix and spaces',
+      fields: {
+        name: '周小燕',
+        phone_number: '+86 139 0000 1111',
+        province: '上海市',
+        city: '市辖区',
+        detail_address: '南京东路',
+      },
+      phone: '+86 139 0000 1111',
+      region: '上海市 市辖区',
+    },
+    {
+      name: 'a number longer than eleven digits',
+      fields: { name: '周小燕', phone_number: '1390000111122', detail_address: '南京东路' },
+      phone: '1390000111122',
+      region: '请选择 省 市 区',
+    },
+    {
+      name: 'no region and no number',
+      fields: { name: '周小燕', detail_address: '南京东路' },
+      phone: '',
+      region: '请选择 省 市 区',
+    },
+  ])('$name: the fields start with the stored texts', async ({ fields, phone, region }) => {
+    await openEditor({ isEdit: true, defaultAddress: stored(fields) });
+    expect(screen.getByLabelText('收件人').props.value).toBe(fields.name);
+    expect(screen.getByLabelText('联系方式').props.value).toBe(phone);
+    expect(screen.getByLabelText('详细地址').props.value).toBe(fields.detail_address);
+    expect(screen.getByText(region)).toBeTruthy();
+  });
+
+  test('saving an unrelated change sends the stored number unchanged', async () => {
+    const fields = {
+      name: '林小雀',
+      phone_number: '+86 13800138000',
+      province: '北京市',
+      city: '市辖区',
+      region: '朝阳区',
+      detail_address: '阜通东大街6号',
+    };
+    await openEditor({ isEdit: true, defaultAddress: stored(fields) });
+    fireEvent.changeText(screen.getByLabelText('详细地址'), '阜通东大街6号院');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await settle(10);
+    // The stand-in refuses such a number; what matters is what was sent.
+    const [update] = await logged('/v1/addrs/1/update');
+    expect(update.body).toMatchObject({
+      phone_number: '+86 13800138000',
+      detail_address: '阜通东大街6号院',
+      default_status: 1,
+    });
+  });
+});
+
+describe('an edit address opened without its record', () => {
+  async function openAfresh(args: Record<string, unknown>): Promise<void> {
+    const token = await standInToken(api);
+    await renderApp({ route: 'MainPage', token, privacyAgree: true });
+    await act(async () => void Nav.push('AddEditAddressPage', args));
+  }
+
+  test('with its id: the address is fetched and saved as an update of that address', async () => {
+    await openAfresh({ isEdit: true, addressId: 2 });
+    await until(
+      () => screen.queryByDisplayValue('张江镇博云路2号浦软大厦5楼前台') !== null,
+      'the stored address',
+    );
+    expect(screen.getByText('编辑地址')).toBeTruthy();
+    expect(screen.getByText('上海市 市辖区 浦东新区')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('收件人'), '林大雀');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await until(() => Toast.current() === '保存成功', 'the save');
+    expect(await logged('/v1/addrs/create')).toEqual([]);
+    const [update] = await logged('/v1/addrs/2/update');
+    expect(update.body).toMatchObject({ name: '林大雀', province: '上海市', default_status: 0 });
+  });
+
+  test.each([
+    { name: 'without an id', args: { isEdit: true } },
+    { name: 'with the id of no address of this account', args: { isEdit: true, addressId: 999 } },
+  ])('$name: the address list instead, nothing created', async ({ args }) => {
+    await openAfresh(args);
+    await until(() => Nav.currentName() === 'ManagerAddressPage', 'the address list');
+    await settle(3);
+    expect(await logged('/v1/addrs/create')).toEqual([]);
+  });
+
+  test('a failed fetch of the list: the address list with its retry, nothing created', async () => {
+    await api.fail('/v1/addrs', { code: 5000, msg: '服务维护中', times: 1 });
+    await openAfresh({ isEdit: true, addressId: 2 });
+    await until(() => Nav.currentName() === 'ManagerAddressPage', 'the address list');
+    expect(await logged('/v1/addrs/create')).toEqual([]);
+  });
 });

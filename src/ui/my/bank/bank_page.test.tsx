@@ -62,6 +62,13 @@ describe('binding', () => {
     expect(field('卡号').props.value).toBe('62220212');
     expect(field('手机号码').props.value).toBe('13900000004');
     expect(field('手机验证码').props.value).toBe('123456');
+    fireEvent.changeText(field('手机号码'), '139-0000-1111');
+    expect(field('手机号码').props.value).toBe('13900001111');
+    // A platform length limit would cut the raw pasted text before the dashes are dropped.
+    expect([field('手机号码').props.maxLength, field('手机验证码').props.maxLength]).toEqual([
+      undefined,
+      undefined,
+    ]);
     await press('清除卡号');
     expect(field('卡号').props.value).toBe('');
     expect(screen.queryByRole('button', { name: '清除卡号' })).toBeNull();

@@ -1,7 +1,9 @@
 import { BankSupportsData } from '@/bean';
 import { bindFormProblem } from '@/provider/bank_provider';
 
-import { bankCodeOf, bankNames, digitsOnly } from './bind_bank_logic';
+import { digitsOnly } from '@/utils/input_filter';
+
+import { bankCodeOf, bankNames } from './bind_bank_logic';
 
 describe('input filters', () => {
   test.each([

@@ -15,7 +15,9 @@ import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
 
-import { bankCodeOf, bankNames, digitsOnly } from './bind_bank_logic';
+import { PHONE_DIGITS, SMS_CODE_DIGITS, digitsOnly } from '@/utils/input_filter';
+
+import { bankCodeOf, bankNames } from './bind_bank_logic';
 import { SingleChoicePicker } from './single_choice_picker';
 
 /** "绑定银行卡": card details, an SMS code from the bank's number, then the binding. */
@@ -53,7 +55,7 @@ export function BindBankPage() {
     store.setField('cardNo', digits);
   };
   const onPhone = (t: string) => {
-    const digits = digitsOnly(t, 11);
+    const digits = digitsOnly(t, PHONE_DIGITS);
     setPhone(digits);
     store.setField('phoneNum', digits);
   };
@@ -155,7 +157,6 @@ export function BindBankPage() {
               placeholder="请输入银行预留手机号"
               placeholderTextColor="#BBBBBB"
               keyboardType="phone-pad"
-              maxLength={11}
               accessibilityLabel="手机号码"
             />
           </View>
@@ -165,11 +166,10 @@ export function BindBankPage() {
             <TextInput
               style={styles.input}
               value={code}
-              onChangeText={(t) => setCode(digitsOnly(t, 6))}
+              onChangeText={(t) => setCode(digitsOnly(t, SMS_CODE_DIGITS))}
               placeholder="请输入验证码"
               placeholderTextColor="#BBBBBB"
               keyboardType="phone-pad"
-              maxLength={6}
               accessibilityLabel="手机验证码"
             />
             <BankSmsCountdown onBindNo={(no) => (bindNo.current = no)} />
