@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { Platform } from 'react-native';
+
 import { LocationUtil } from './location_util';
 
 jest.mock('expo-location', () => ({
@@ -96,4 +98,32 @@ test.each<Case>([
     expect(callback).toHaveBeenCalledWith(c.text, c.position![0], c.position![1]);
   }
   expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(c.requested ? 1 : 0);
+});
+
+describe('the place name by platform', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  test.each([
+    { os: 'ios', asked: true, text: '北京市北京市东城区' },
+    { os: 'android', asked: true, text: '东华门大街' },
+    { os: 'web', asked: false, text: '' },
+    { os: 'windows', asked: false, text: '' },
+  ] as const)('$os: geocoder asked $asked, text "$text"', async ({ os, asked, text }) => {
+    Platform.OS = os;
+    mocked.hasServicesEnabledAsync.mockResolvedValue(true);
+    mocked.getForegroundPermissionsAsync.mockResolvedValue(perm(true));
+    mocked.getCurrentPositionAsync.mockResolvedValue(at(116.4, 39.9));
+    mocked.reverseGeocodeAsync
+      .mockReset()
+      .mockResolvedValue([
+        { region: '北京市', city: '北京市', district: '东城区', street: '东华门大街' },
+      ] as never);
+    const callback = jest.fn();
+    await LocationUtil.determinePosition(callback);
+    expect(callback).toHaveBeenCalledWith(text, 116.4, 39.9);
+    expect(mocked.reverseGeocodeAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
 });

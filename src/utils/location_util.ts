@@ -69,6 +69,8 @@ export const LocationUtil = {
     }
     const position = await currentPosition();
     const { latitude, longitude } = position.coords;
+    // Only the two phone platforms name places; elsewhere (the browser) the text is empty without asking.
+    if (Platform.OS !== 'ios' && Platform.OS !== 'android') return callback('', longitude, latitude);
     let places: Location.LocationGeocodedAddress[] = [];
     try {
       places = await Location.reverseGeocodeAsync({ latitude, longitude });
