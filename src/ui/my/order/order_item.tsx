@@ -58,7 +58,15 @@ export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, on
         <StatusWidget status={item.status} />
       </Pressable>
       {action && (
-        <View style={styles.actionsBox}>
+        // The strip around the button opens the detail too, as the rest of the card does; for a
+        // screen reader the card's first part already is that control, so this one stays silent.
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => onOpen(item)}
+          style={styles.actionsBox}
+          testID="order-strip"
+        >
           <View style={styles.divider} />
           <View style={styles.actions}>
             <Pressable
@@ -70,7 +78,7 @@ export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, on
               <Text style={styles.buttonText}>{action}</Text>
             </Pressable>
           </View>
-        </View>
+        </Pressable>
       )}
     </View>
   );

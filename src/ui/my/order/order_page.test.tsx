@@ -204,6 +204,13 @@ test('a tile opens the detail, "去付款" the down payment, "去签署" the con
   expect(top().params?.args).toEqual({ orderSn: sn });
   await act(async () => Nav.pop());
 
+  // The divider and the row around the button belong to the card: they open the detail as well.
+  const waiting = tiles(0).find((t) => within(t).queryByText('去签署') !== null)!;
+  fireEvent.press(within(waiting).getByTestId('order-strip'));
+  expect(top().name).toBe('OrderDetailPage');
+  expect(top().params?.args).toEqual({ orderSn: waiting.props.testID.replace('order-item-', '') });
+  await act(async () => Nav.pop());
+
   fireEvent.press(pay);
   expect(top().name).toBe('DownPaymentPage');
   await act(async () => Nav.pop());
