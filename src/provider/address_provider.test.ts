@@ -55,17 +55,30 @@ test('the list is kept, handed to the callback and announced to listeners', asyn
 test.each([
   { name: 'a business failure', how: { code: 5000, msg: '服务维护中' }, toast: '服务维护中' },
   { name: 'a malformed body', how: { body: '{"code":0,"data":' } },
-])('$name: the client toasts, nothing is kept, no callback', async ({ how, toast }) => {
+])('$name: the client toasts, no list is kept, no callback', async ({ how, toast }) => {
   const store = new AddressProvider();
   await store.addressList();
-  const before = store.addressListData;
+  expect(store.addressListData?.list).toHaveLength(2);
   await api.fail('/v1/addrs', how);
   const success = jest.fn();
+  const heard = jest.fn();
+  store.addListener(heard);
   await expect(store.addressList({ success })).rejects.toBeInstanceOf(ApiException);
-  expect(store.addressListData).toBe(before);
+  // The earlier list is gone, and the manage screen that shows it is told.
+  expect(store.addressListData).toBeUndefined();
+  expect(heard).toHaveBeenCalledTimes(1);
   expect(success).not.toHaveBeenCalled();
   if (toast) expect(Toast.current()).toBe(toast);
   else expect(Toast.isShowing()).toBe(true);
+});
+
+test('a late failure of an older request leaves the list a newer one brought', async () => {
+  const store = new AddressProvider();
+  await api.fail('/v1/addrs', { code: 5000, msg: '慢', delayMs: 300, times: 1 });
+  const older = store.addressList();
+  const newer = await store.addressList();
+  await expect(older).rejects.toBeInstanceOf(ApiException);
+  expect(store.addressListData).toBe(newer);
 });
 
 test('the first address of an account is the default; the second is created without the key', async () => {

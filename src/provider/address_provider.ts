@@ -1,4 +1,5 @@
 import { AddressListData } from '@/bean';
+import { LatestRequest } from '@/base/latest_request';
 import { HttpManager } from '@/http/http_manager';
 import { RawData } from '@/http/raw_data';
 import { planAddressSave, type AddressInput } from '@/ui/my/address/address_editor_logic';
@@ -10,24 +11,36 @@ import { ChangeNotifier } from './change_notifier';
 /** The user's delivery addresses as last fetched, and the address requests. */
 export class AddressProvider extends ChangeNotifier {
   addressListData: AddressListData | undefined = undefined;
+  private readonly latestList = new LatestRequest();
 
   reset(): void {
+    this.latestList.cancel();
     this.addressListData = undefined;
   }
 
   /**
-   * Fetches the list and keeps it. A failed request reaches the caller as `ApiException` after the
-   * client's toast; nothing is kept then. The address screens and the confirmation's card read the
-   * result directly; only the manage screen listens, because it shows the kept list and a refetch
-   * made by the list screen below it must reach it (an edit would otherwise show the values from
-   * before the previous change).
+   * Fetches the list and keeps it. A failed request, a reply without its record included, reaches
+   * the caller as `ApiException` after the client's toast, and the store then keeps no list: one the
+   * server could not confirm would pass for the current one (the manage screen shows it, and a save
+   * judges from it whether the address is the account's first). The address screens and the
+   * confirmation's card read the result directly; only the manage screen listens, because it shows
+   * the kept list and a refetch made by the list screen below it must reach it (an edit would
+   * otherwise show the values from before the previous change).
    */
-  async addressList(
-    opts: { success?: (data: AddressListData) => void } = {},
-  ): Promise<AddressListData | undefined> {
-    const data = await HttpManager.getInstance().get(AddressListData, '/v1/addrs');
-    if (!data) return undefined;
-    this.addressListData = data;
+  async addressList(opts: { success?: (data: AddressListData) => void } = {}): Promise<AddressListData> {
+    const isLatest = this.latestList.begin();
+    let data: AddressListData;
+    try {
+      data = await HttpManager.getInstance().get(AddressListData, '/v1/addrs', { required: true });
+    } catch (e) {
+      if (isLatest() && this.addressListData !== undefined) {
+        this.addressListData = undefined;
+        this.notifyListeners();
+      }
+      throw e;
+    }
+    // An older request answering late neither replaces nor clears what a newer one brought.
+    if (isLatest()) this.addressListData = data;
     opts.success?.(data);
     this.notifyListeners();
     return data;

@@ -43,17 +43,22 @@ export class BankProvider extends ChangeNotifier {
     this.phoneNum = '';
   }
 
-  /** The bound cards; failures reach the caller as `ApiException` after the client's toast. */
+  /**
+   * The bound cards. Failures reach the caller as `ApiException` after the client's toast; so does a
+   * reply without its record, which must never read as "no card" (payments and the account deletion
+   * act on that).
+   */
   async bankList(opts?: { success?: (data: BindBankListData) => void }): Promise<BindBankListData> {
-    const data =
-      (await HttpManager.getInstance().get(BindBankListData, '/v1/bankcards')) ?? new BindBankListData();
+    const data = await HttpManager.getInstance().get(BindBankListData, '/v1/bankcards', { required: true });
     opts?.success?.(data);
     return data;
   }
 
   async bankSupports(callback: (data: BankSupportsData) => void): Promise<void> {
-    const data = await HttpManager.getInstance().get(BankSupportsData, '/v1/bankcards/support-banks');
-    callback(data ?? new BankSupportsData());
+    const data = await HttpManager.getInstance().get(BankSupportsData, '/v1/bankcards/support-banks', {
+      required: true,
+    });
+    callback(data);
   }
 
   /** Sends the card details for an SMS code; undefined after a toast when a field is empty or it fails. */
@@ -64,12 +69,17 @@ export class BankProvider extends ChangeNotifier {
       return undefined;
     }
     try {
-      return await HttpManager.getInstance().post(BindBankData, '/v1/bankcards/bind-apply', {
-        bank_name: this.bankName,
-        card_no: this.cardNo,
-        bank_code: this.bankCode,
-        phone_num: this.phoneNum,
-      });
+      return await HttpManager.getInstance().post(
+        BindBankData,
+        '/v1/bankcards/bind-apply',
+        {
+          bank_name: this.bankName,
+          card_no: this.cardNo,
+          bank_code: this.bankCode,
+          phone_num: this.phoneNum,
+        },
+        { required: true },
+      );
     } catch {
       return undefined; // the client has shown the failure
     }

@@ -19,8 +19,9 @@ export class BillProvider extends ChangeNotifier {
   ): Promise<void> {
     const data = await HttpManager.getInstance().get(BillData, '/v1/bills', {
       queryParameters: { status: status === ALL_STATUS ? undefined : status, next_id: nextId },
+      required: true,
     });
-    callback(data?.list ?? [], data?.nextId);
+    callback(data.list ?? [], data.nextId);
   }
 
   /** Empties the shown detail without notifying, then stores the reply and notifies. */

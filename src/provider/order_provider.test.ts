@@ -59,14 +59,8 @@ describe('tab lists', () => {
     expect(new Set(sns).size).toBe(sns.length);
   });
 
-  test.each([
-    { name: 'a reply without data', how: { status: 200, body: '{"code":0,"msg":"","data":null}' } },
-    {
-      name: 'a list of the wrong type',
-      how: { status: 200, body: '{"code":0,"data":{"list":"x","next_id":"y"}}' },
-    },
-  ])('$name calls back with an empty list', async ({ how }) => {
-    await api.fail('/v1/orders', how);
+  test('a record whose list is of the wrong type calls back with an empty list', async () => {
+    await api.fail('/v1/orders', { status: 200, body: '{"code":0,"data":{"list":"x","next_id":"y"}}' });
     const got = await page(new OrderProvider(), ALL_STATUS, 0);
     expect(got).toEqual({ list: [], nextId: undefined });
   });

@@ -24,8 +24,9 @@ export class OrderProvider extends ChangeNotifier {
   private readonly detailRequest = new LatestRequest();
 
   /**
-   * One page of a tab. The callback gets the entries (empty when the reply has none) and the reply's
-   * cursor; a failure reaches the caller as `ApiException` after the client's toast, without callback.
+   * One page of a tab. The callback gets the entries (empty when the reply's record has none) and the
+   * reply's cursor; a failure, a reply without its record included, reaches the caller as
+   * `ApiException` after the client's toast, without callback.
    */
   async orderList(
     status: number,
@@ -34,8 +35,9 @@ export class OrderProvider extends ChangeNotifier {
   ): Promise<void> {
     const data = await HttpManager.getInstance().get(OrderListData, '/v1/orders', {
       queryParameters: { status: status === ALL_STATUS ? undefined : status, next_id: nextId },
+      required: true,
     });
-    callback(data?.list ?? [], data?.nextId);
+    callback(data.list ?? [], data.nextId);
   }
 
   /**
@@ -58,11 +60,14 @@ export class OrderProvider extends ChangeNotifier {
     return HttpManager.getInstance().get(OrderUnpayData, '/v1/orders/remind');
   }
 
-  eSignFlow(orderSn: string): Promise<ESignData | undefined> {
-    return HttpManager.getInstance().post(ESignData, '/v1/orders/sign-flow', {
-      order_sn: orderSn,
-      app_scheme: ESIGN_APP_SCHEME,
-    });
+  /** The signing page's address; a reply without one fails as a failed request. */
+  eSignFlow(orderSn: string): Promise<ESignData> {
+    return HttpManager.getInstance().post(
+      ESignData,
+      '/v1/orders/sign-flow',
+      { order_sn: orderSn, app_scheme: ESIGN_APP_SCHEME },
+      { required: true },
+    );
   }
 
   orderCharge(orderSn: string, cardId: string): Promise<RawData> {

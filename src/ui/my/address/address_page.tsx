@@ -35,8 +35,8 @@ export function AddressPage() {
     store.addressList().then(
       (data) => {
         if (!isLatest()) return;
-        // A reply without data is an account without addresses.
-        setList({ kind: 'loaded', data: data ?? new AddressListData() });
+        // A reply without data fails in the store; a record without a list has no addresses.
+        setList({ kind: 'loaded', data });
       },
       () => isLatest() && setList({ kind: 'failed' }),
     );

@@ -175,8 +175,28 @@ describe('account deletion', () => {
     expect(kvStore.getString('lumselUserInfo')).toBeDefined();
   });
 
-  test.each([
+  type Failure = {
+    name: string;
+    path: string;
+    how: { status: number; body?: string };
+    deletes: string[];
+    toast?: string;
+  };
+  test.each<Failure>([
     { name: 'a failed card list', path: '/v1/bankcards', how: { status: 500 }, deletes: [] },
+    // A card list that did not come back must never read as "no card": the deletion cannot be undone.
+    ...[
+      '{"code":0,"msg":"","data":null}',
+      '{"code":0,"msg":""}',
+      '{"code":0,"data":"x"}',
+      '{"code":0,"data":{}}',
+    ].map((body) => ({
+      name: `a card list answered ${body}`,
+      path: '/v1/bankcards',
+      how: { status: 200, body },
+      deletes: [],
+      toast: '服务异常',
+    })),
     {
       name: 'a failed deletion',
       path: '/v1/auth/delete',
@@ -189,12 +209,13 @@ describe('account deletion', () => {
       how: { status: 200, body: 'oops' },
       deletes: ['/v1/auth/delete'],
     },
-  ])('$name: the client toast, the overlay gone, still logged in', async ({ path, how, deletes }) => {
+  ])('$name: the client toast, the overlay gone, still logged in', async ({ path, how, deletes, toast }) => {
     await api.fail(path, how);
     await openSettings();
     const token = CacheUtil.getToken();
     await confirmDeletion();
     await until(() => Toast.isShowing(), 'the toast');
+    if (toast) expect(Toast.current()).toBe(toast);
     await settle(5);
     expect([CacheUtil.getToken(), Nav.currentName(), Loading.isShowing()]).toEqual([
       token,

@@ -55,7 +55,13 @@ export function SettingPage() {
       Loading.show('正在注销');
       try {
         const cards = await bank.bankList();
-        if ((cards?.list?.length ?? 0) > 0) {
+        // The deletion cannot be undone: only a list that came back may say there is no card.
+        if (cards.list === undefined) {
+          Loading.dismiss();
+          Toast.show('服务异常');
+          return;
+        }
+        if (cards.list.length > 0) {
           Loading.dismiss();
           Toast.show('请先解绑银行卡');
           void Nav.push('BankPage');
