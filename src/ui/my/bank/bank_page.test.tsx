@@ -124,3 +124,29 @@ describe('binding', () => {
     expect(await api.requests('/v1/bankcards')).toEqual(['/v1/bankcards', '/v1/bankcards']);
   });
 });
+
+describe('the bank row after a failed supported-banks request', () => {
+  test.each([
+    ['a server error', { status: 500, times: 1 }],
+    ['a reply without data', { status: 200, body: '{"code":0,"msg":"","data":null}', times: 1 }],
+  ])('%s: the next tap asks again and opens the picker', async (_name, how) => {
+    await api.fail('/v1/bankcards/support-banks', how);
+    await open('BindBankPage');
+    await until(() => Toast.isShowing(), 'the failure toast');
+    await settle();
+    expect(await api.requests('/v1/bankcards/support-banks')).toHaveLength(1);
+    await press('卡类型 请选择卡类型');
+    await until(() => screen.queryByTestId('single-choice-picker') !== null, 'the picker');
+    expect(await api.requests('/v1/bankcards/support-banks')).toHaveLength(2);
+  });
+
+  test('while the first request runs a tap does nothing and asks nothing more', async () => {
+    await api.fail('/v1/bankcards/support-banks', { delayMs: 400, times: 1 });
+    await open('BindBankPage');
+    await press('卡类型 请选择卡类型');
+    await press('卡类型 请选择卡类型');
+    await settle();
+    expect(screen.queryByTestId('single-choice-picker')).toBeNull();
+    expect(await api.requests('/v1/bankcards/support-banks')).toHaveLength(1);
+  });
+});

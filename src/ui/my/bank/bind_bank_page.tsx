@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,16 +34,27 @@ export function BindBankPage() {
   const names = useRef<string[]>([]);
   const bindNo = useRef('');
 
-  useEffect(() => {
-    store.reset();
-    store
+  const asking = useRef<Promise<boolean> | undefined>(undefined);
+  /** Asks for the supported banks unless a request is running; true once they are known. */
+  const askSupports = useCallback((): Promise<boolean> => {
+    asking.current ??= store
       .bankSupports((data) => {
         // Kept for the picker; nothing on screen changes.
         supports.current = data;
         names.current = [...names.current, ...bankNames(data)];
       })
-      .catch(() => undefined); // the client has shown the failure; the bank row stays inert
+      .then(
+        () => true,
+        () => false, // the client has shown the failure; the next tap on the row asks again
+      )
+      .finally(() => (asking.current = undefined));
+    return asking.current;
   }, [store]);
+
+  useEffect(() => {
+    store.reset();
+    void askSupports();
+  }, [askSupports, store]);
 
   const onHolder = (t: string) => {
     setHolder(t);
@@ -61,6 +72,11 @@ export function BindBankPage() {
   };
 
   const pickBank = async () => {
+    if (!supports.current) {
+      // Before the first reply the tap does nothing; after a failure it asks again and, once the
+      // banks are known, opens the picker it was meant for.
+      if (asking.current || !(await askSupports()) || !mounted()) return;
+    }
     if (!supports.current) return;
     const list = names.current;
     const picked = await SingleChoicePicker.show(list, list.indexOf(store.bankName));
