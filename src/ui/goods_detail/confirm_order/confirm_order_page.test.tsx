@@ -61,6 +61,21 @@ test('the terms, the default address and the place are shown; the breakdown open
   expect(screen.queryByText('预计首付明细')).toBeNull();
 });
 
+test('while the breakdown is open the top bar is dimmed with the rest and its back does nothing', async () => {
+  await openConfirm();
+  expect(screen.getByLabelText('返回')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^共 1 件，预计首付/ }));
+  expect(screen.queryByLabelText('返回')).toBeNull();
+  // Reached the way a keyboard or a script still could: the screen stays.
+  fireEvent.press(screen.getByLabelText('返回', { includeHiddenElements: true }));
+  await settle(2);
+  expect(Nav.currentName()).toBe('ConfirmOrderPage');
+  fireEvent.press(screen.getByRole('button', { name: '关闭预计首付明细' }));
+  fireEvent.press(screen.getByLabelText('返回'));
+  await settle(2);
+  expect(Nav.currentName()).not.toBe('ConfirmOrderPage');
+});
+
 test('two quick presses of 去免押 run one face check and create one order, then open its detail', async () => {
   await openConfirm();
   await until(() => screen.queryByText(/^林小雀 /) !== null, 'the default address');

@@ -128,8 +128,16 @@ export function ConfirmOrderPage({ args }: PageProps) {
 
   return (
     <View style={styles.page} testID="confirm-order-page">
-      <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
-      <LumselNavigator title="确认订单" />
+      {/* The open breakdown dims the top bar too; its back is out of reach until the panel closes. */}
+      <View
+        aria-hidden={showDownPayment}
+        importantForAccessibility={showDownPayment ? 'no-hide-descendants' : 'auto'}
+        testID="confirm-order-top"
+      >
+        <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
+        <LumselNavigator title="确认订单" backFunction={showDownPayment ? () => undefined : undefined} />
+        {showDownPayment && <View style={[StyleSheet.absoluteFill, styles.dimColour]} />}
+      </View>
       {data && (
         <View style={styles.fill}>
           <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
@@ -351,6 +359,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.2)',
     justifyContent: 'flex-end',
   },
+  dimColour: { backgroundColor: 'rgba(0,0,0,0.2)' },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,
