@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import React, { startTransition, useEffect, useState } from 'react';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '@/app';
-import { AppConfig } from '@/base/app_config';
+import { AppConfig, Config, settingsProblem } from '@/base/app_config';
 import { lockPortrait } from '@/platform/orientation';
 import { holdStartScreen, releaseStartScreen } from '@/platform/start_screen';
+import { wireStartUp } from '@/start_wiring';
+import { Text } from '@/ui/widget/text';
 
 /**
  * The splash lets the launch screen go once its picture is drawn; should it never get there (an error
@@ -34,8 +36,26 @@ function Root() {
   return ready ? <MyApp /> : null;
 }
 
+/** A build whose settings cannot run safely says so instead of starting. */
+function SettingsProblem({ problem }: { problem: string }) {
+  return (
+    <View style={styles.problem} accessibilityRole="alert">
+      <Text style={styles.problemTitle}>应用配置错误，无法启动</Text>
+      <Text style={styles.problemText}>{problem}</Text>
+    </View>
+  );
+}
+
 /** Start-up: bind to the host, consent-gated setup in the background, portrait, then the app root. */
 export function main(): void {
+  const problem = settingsProblem(Config);
+  if (problem !== undefined) {
+    console.error('应用配置错误：' + problem);
+    registerRootComponent(() => <SettingsProblem problem={problem} />);
+    releaseStartScreen();
+    return;
+  }
+  wireStartUp();
   holdStartScreen();
   registerRootComponent(Root);
   void AppConfig.init();
@@ -49,3 +69,15 @@ export function main(): void {
     }
   });
 }
+
+const styles = StyleSheet.create({
+  problem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  problemTitle: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  problemText: { marginTop: 12, fontSize: 14, color: '#666666', textAlign: 'center' },
+});

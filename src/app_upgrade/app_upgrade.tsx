@@ -3,6 +3,7 @@ import React from 'react';
 import { AppColors } from '@/base/theme';
 import type { AppUpgradeInfo } from '@/provider/update_provider';
 import { Dialogs } from '@/ui/widget/dialog_layer';
+import { LogUtil } from '@/utils/log_util';
 
 import type { DownloadStatus } from './download_status';
 import { SimpleAppUpgradeWidget } from './simple_app_upgrade';
@@ -23,7 +24,7 @@ export const AppUpgrade = {
     try {
       info = await pending;
     } catch (e) {
-      console.log(e);
+      LogUtil.d('upgrade::', e);
       return;
     }
     if (callbacks.isShown && !callbacks.isShown()) return;

@@ -2,10 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Env } from '@/base/app_config';
+import { Config, Env } from '@/base/app_config';
 import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
+import { Toast } from '@/ui/widget/dialog_layer';
 import { Text } from '@/ui/widget/text';
+import { LogUtil } from '@/utils/log_util';
 
 import {
   INITIAL_DOWNLOAD,
@@ -21,10 +23,24 @@ import {
   type DownloadStatus,
 } from './download_status';
 import { downloadPackage } from './package_download';
-import { UpgradeChannel } from './upgrade_channel';
+import {
+  INSTALL_UNAVAILABLE,
+  MARKET_UNAVAILABLE,
+  PACKAGE_REFUSED,
+  UpgradeChannel,
+  isUnavailable,
+} from './upgrade_channel';
 
 /** A release build downloads the package over https only. */
-const RELEASE_BUILD = !__DEV__ && !Env.isTest;
+const RELEASE_BUILD = Config.releaseBuild && !Env.isTest;
+
+/** The app market instead; where the host cannot open one either, the user is told. */
+function toMarket(): void {
+  UpgradeChannel.toMarket().catch((e: unknown) => {
+    LogUtil.d('toMarket::', e);
+    if (isUnavailable(e)) Toast.show(MARKET_UNAVAILABLE);
+  });
+}
 
 export type SimpleAppUpgradeProps = {
   title: string;
@@ -61,11 +77,14 @@ export function SimpleAppUpgradeWidget(props: SimpleAppUpgradeProps) {
   const download = async (url: string) => {
     const started = startDownload(current.current, url, { release: RELEASE_BUILD });
     if (started.outcome.kind === 'refused') {
-      console.log(
-        started.outcome.reason === 'busy'
-          ? busyMessage(current.current.status)
-          : '安装包地址不安全，不能下载：' + url,
-      );
+      if (started.outcome.reason === 'busy') {
+        LogUtil.d(busyMessage(current.current.status));
+        return;
+      }
+      // A package this build will not fetch must not leave a compulsory dialog with a dead button.
+      LogUtil.d('upgrade refused::', url);
+      Toast.show(PACKAGE_REFUSED);
+      toMarket();
       return;
     }
     apply(started.state);
@@ -79,22 +98,26 @@ export function SimpleAppUpgradeWidget(props: SimpleAppUpgradeProps) {
         apply(r.state);
       });
     } catch (e) {
-      console.log(e);
+      LogUtil.d('download::', e);
       apply(downloadFailed(current.current), e);
+      if (isUnavailable(e)) Toast.show(INSTALL_UNAVAILABLE);
       return;
     }
     const finished = downloadCompleted(current.current);
     apply(finished.state);
     if (!finished.install) return;
     props.close();
-    UpgradeChannel.install(path).catch((e: unknown) => console.log(e));
+    UpgradeChannel.install(path).catch((e: unknown) => {
+      LogUtil.d('install::', e);
+      if (isUnavailable(e)) Toast.show(INSTALL_UNAVAILABLE);
+    });
   };
 
   const confirm = () => {
     props.onOk?.();
     if (Platform.OS === 'ios') return;
     if (confirmTarget(props.downloadUrl) === 'market') {
-      UpgradeChannel.toMarket().catch((e: unknown) => console.log(e));
+      toMarket();
       return;
     }
     void download(props.downloadUrl!);

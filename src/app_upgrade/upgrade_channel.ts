@@ -1,4 +1,4 @@
-import { MethodChannel } from '@/platform/method_channel';
+import { MethodChannel, PlatformException, UNAVAILABLE } from '@/platform/method_channel';
 
 const channel = new MethodChannel('upgrade_plugin');
 
@@ -19,3 +19,12 @@ export const UpgradeChannel = {
     return channel.invokeMethod('toMarket', { marketPackageName: '', marketClassName: '' });
   },
 };
+
+/** The host app cannot do it here (a build without its native side). */
+export function isUnavailable(e: unknown): boolean {
+  return e instanceof PlatformException && e.code === UNAVAILABLE;
+}
+
+export const INSTALL_UNAVAILABLE = '当前环境无法安装新版本，请前往应用市场更新';
+export const MARKET_UNAVAILABLE = '当前环境无法打开应用市场，请前往应用市场更新';
+export const PACKAGE_REFUSED = '安装包地址不安全，请前往应用市场更新';

@@ -1,5 +1,6 @@
 import { AddressListDataList } from '@/bean';
 
+import { Config } from './app_config';
 import { UNKNOWN_ROUTE } from './nav';
 import { AppRoute } from './route';
 import { pathFor, ROUTE_PATHS, targetFor } from './route_paths';
@@ -26,8 +27,8 @@ describe('addresses of the routes', () => {
     ['DownPaymentPage', { orderSn: 'SN9' }, '/orders/SN9/down-payment'],
     [
       'WebViewPage',
-      { url: 'https://x.cn/a?b=1', title: '用户协议' },
-      '/web?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE',
+      { url: Config.staticHost + '/a?b=1', title: '用户协议' },
+      `/web?url=${encodeURIComponent(Config.staticHost + '/a?b=1')}&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE`,
     ],
     [
       'ConfirmOrderPage',
@@ -81,6 +82,43 @@ describe('addresses of the routes', () => {
       name: 'ProductListPage',
       args: { topics_id: 3, topics_title: '%' },
     });
+  });
+});
+
+describe('web pages opened by an address', () => {
+  const settings = Config as { staticHost: string; apiBaseUrl: string };
+  const saved = { ...settings };
+  beforeAll(() => {
+    settings.staticHost = 'https://static.yunque.cn/pages';
+    settings.apiBaseUrl = 'https://api.yunque.cn';
+  });
+  afterAll(() => Object.assign(settings, saved));
+
+  const open = (url: string) =>
+    targetFor(`/web?url=${encodeURIComponent(url)}&title=${encodeURIComponent('租赁合同')}`);
+
+  test.each<[string, string, boolean]>([
+    ['a page of the static host', 'https://static.yunque.cn/pages/rent_protocol.html', true],
+    ['the static host, any letter case, with a query', 'HTTPS://Static.Yunque.CN/pages/a.html?x=1#t', true],
+    ['the API origin', 'https://api.yunque.cn/privacy.html', true],
+    ['a foreign origin', 'https://elsewhere.example/pay.html', false],
+    ['the static host outside its folder', 'https://static.yunque.cn/other/a.html', false],
+    ['a folder whose name only begins alike', 'https://static.yunque.cn/pagesx/a.html', false],
+    ['a climb out of the folder', 'https://static.yunque.cn/pages/../admin.html', false],
+    ['an escaped climb', 'https://static.yunque.cn/pages/%2e%2e/admin.html', false],
+    ['the static host over plain http', 'http://static.yunque.cn/pages/a.html', false],
+    ['another port', 'https://api.yunque.cn:8443/a.html', false],
+    ['credentials before a foreign host', 'https://api.yunque.cn@elsewhere.example/a.html', false],
+    ['a lookalike host', 'https://api.yunque.cn.elsewhere.example/a.html', false],
+    ['a backslash trick', 'https://elsewhere.example\\@api.yunque.cn/a.html', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a data page', 'data:text/html,<form>', false],
+    ['the payment-app scheme', 'alipays://platformapi/startapp', false],
+    ['a protocol-relative address', '//elsewhere.example/a.html', false],
+  ])('%s: %s opens the page %s', (_name, url, opens) => {
+    const target = open(url);
+    if (opens) expect(target).toEqual({ name: 'WebViewPage', args: { url, title: '租赁合同' } });
+    else expect(target).toEqual({ unknown: expect.stringContaining('/web?url=') });
   });
 });
 

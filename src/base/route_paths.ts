@@ -1,3 +1,4 @@
+import { Config, splitWebAddress } from './app_config';
 import type { RouteArgs } from './nav';
 
 /**
@@ -82,14 +83,33 @@ function decodeArg(kind: ArgKind, text: string): unknown {
     case 'bool':
       return text === 'true' ? true : text === 'false' ? false : undefined;
     case 'url':
-      // An address is something anyone can send: only web pages may be opened from it, never a
-      // script or a scheme the host would act on.
-      return /^https?:\/\//i.test(text) ? text : undefined;
+      return openableByAddress(text) ? text : undefined;
     case 'memory':
       return undefined;
     default:
       return text;
   }
+}
+
+/** Whether `url` lies on `base` (an origin, perhaps with a path): same scheme and host, under its path. */
+function within(url: string, base: string): boolean {
+  const page = splitWebAddress(url);
+  const root = splitWebAddress(base);
+  if (!page || !root || page.scheme !== root.scheme || page.host !== root.host) return false;
+  const prefix = root.rest.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  if (prefix === '') return true;
+  const path = page.rest.replace(/[?#].*$/, '');
+  // A climb out of the prefix would be resolved by the browser, not by this comparison.
+  return (path === prefix || path.startsWith(prefix + '/')) && !/(^|\/)\.\.?(\/|$)|%2e/i.test(path);
+}
+
+/**
+ * An address is something anyone can send: it may open only the app's own pages (the static page
+ * host and the API origin), never another site under the app's title and top bar, nor a script or
+ * a scheme the host would act on. Pages the app opens from server data are pushed, not addressed.
+ */
+export function openableByAddress(url: string): boolean {
+  return within(url, Config.staticHost) || within(url, Config.apiBaseUrl);
 }
 
 /** The address of route `name` with `args`, beginning with "/". */

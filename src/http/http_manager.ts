@@ -354,6 +354,11 @@ export class HttpManager {
     ProxySetter.setProxy(this.client, address);
   }
 
+  /** Whether the platform can send the client's requests through a proxy at all. */
+  static get proxySupported(): boolean {
+    return proxySupport.supported();
+  }
+
   /** A fresh transport without the start-up proxy step, then `address` as its proxy when not empty. */
   setProxyTest(address: string): void {
     this.client = HttpManager.buildClient();

@@ -65,6 +65,9 @@ class Watched extends Dispatcher {
 export function nodeProxySupport(): ProxySupport & { close(): Promise<void> } {
   const agents = new Map<string, ProxyAgent>();
   return {
+    supported() {
+      return true;
+    },
     use() {
       // Each request picks its dispatcher from the client's proxy; nothing global to switch.
     },

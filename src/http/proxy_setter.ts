@@ -7,6 +7,8 @@ import { LogUtil } from '@/utils/log_util';
  * as usual when proxied: a watching proxy must be trusted the normal way (its CA installed on the device).
  */
 export interface ProxySupport {
+  /** Whether requests really go through the proxy set with `use`; where not, they go direct. */
+  supported(): boolean;
   /** The client's proxy is now `proxy` ("host:port"), or direct connections when undefined. */
   use(proxy: string | undefined): void;
   /** Extra fetch options that send one request through `proxy`. */
@@ -28,6 +30,9 @@ export interface ProxyTarget {
 type NativeProxyModule = { setProxy(hostPort: string | null): unknown };
 
 export const nativeProxySupport: ProxySupport = {
+  supported() {
+    return NativeModules.LumselProxy !== undefined && NativeModules.LumselProxy !== null;
+  },
   use(proxy) {
     const native = NativeModules.LumselProxy as NativeProxyModule | undefined;
     if (!native) {

@@ -63,17 +63,12 @@ export const devHost: ChannelHost & {
   },
 };
 
-/** Outside release builds only: in a release any script on the page could pose as the host app. */
-function consoleHandleAllowed(): boolean {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) return true;
-  // Read late: configuration loads the face SDK client, which loads this module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Config } = require('@/base/app_config') as typeof import('@/base/app_config');
-  return Config.envName !== 'release';
-}
-
-// The demo in a browser can trigger the host's calls from the developer console.
-if (typeof window !== 'undefined' && consoleHandleAllowed()) {
+/**
+ * The demo in a browser can trigger the host's calls from the developer console. Only where the
+ * simulated host is in use: elsewhere any script on the page could pose as the host app.
+ */
+export function exposeToConsole(): void {
+  if (typeof window === 'undefined') return;
   (window as unknown as { __devHost?: unknown }).__devHost = {
     state: devHostState,
     callApp: devHost.callApp,

@@ -1,28 +1,25 @@
-/** The developer-console handle of the simulated host exists only outside release builds. */
+import { NativeModules } from 'react-native';
+
+import { wireChannelHost } from './method_channel';
+
+/** The developer-console handle of the simulated host exists only where that host is in use. */
 describe('window.__devHost', () => {
-  const g = globalThis as unknown as { __DEV__: boolean; __devHost?: unknown };
-  const dev = g.__DEV__;
-  const env = process.env.EXPO_PUBLIC_ENV_NAME;
+  const g = globalThis as unknown as { __devHost?: unknown };
+  beforeEach(() => delete g.__devHost);
   afterEach(() => {
-    g.__DEV__ = dev;
-    if (env === undefined) delete process.env.EXPO_PUBLIC_ENV_NAME;
-    else process.env.EXPO_PUBLIC_ENV_NAME = env;
     delete g.__devHost;
+    delete NativeModules.LumselMethodChannel;
+    // Back to the simulated host the other tests of this run expect.
+    wireChannelHost(true);
   });
 
-  test.each([
-    ['a release build', false, 'release', false],
-    ['a release build with the default environment', false, undefined, false],
-    ['a build for the test environment', false, 'test', true],
-    ['the development server', true, 'release', true],
-  ])('%s (development %s, environment %s): present %s', (_name, isDev, envName, present) => {
-    g.__DEV__ = isDev;
-    if (envName === undefined) delete process.env.EXPO_PUBLIC_ENV_NAME;
-    else process.env.EXPO_PUBLIC_ENV_NAME = envName;
-    delete g.__devHost;
-    jest.isolateModules(() => {
-      require('./dev_host');
-    });
+  test.each<[string, boolean, boolean, boolean]>([
+    ['without the host app, simulated host off', false, false, false],
+    ['without the host app, simulated host on', false, true, true],
+    ['inside the host app, simulated host on', true, true, false],
+  ])('%s', (_name, native, simulated, present) => {
+    if (native) NativeModules.LumselMethodChannel = { invoke: jest.fn(), reply: jest.fn() };
+    wireChannelHost(simulated);
     expect(g.__devHost !== undefined).toBe(present);
   });
 });

@@ -17,7 +17,7 @@ export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown
 
 /**
  * The host side of the channels. On a device the host app provides a native module with this shape;
- * elsewhere (web, demo, tests) the simulated host of dev_host takes its place.
+ * the demo, Expo Go, the journeys and tests may use the simulated host of dev_host instead.
  */
 export interface ChannelHost {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
@@ -61,30 +61,62 @@ function nativeHost(bridge: NativeBridge): ChannelHost {
   };
 }
 
-let host: ChannelHost | undefined;
+/**
+ * The host of a build that has neither the host app's module nor the simulator: every call is refused,
+ * so what needs the host (the face check, the installer, the payment app) fails instead of pretending.
+ */
+export const UNAVAILABLE = 'unavailable';
 
-function currentHost(): ChannelHost {
-  if (!host) {
-    const bridge = NativeModules.LumselMethodChannel as NativeBridge | undefined;
-    // Required lazily so that a device build with the native module never loads the simulator.
-    host = bridge ? nativeHost(bridge) : (require('./dev_host') as typeof import('./dev_host')).devHost;
-  }
-  return host;
+export const closedHost: ChannelHost = {
+  invoke(channel, method) {
+    return Promise.reject(new PlatformException(UNAVAILABLE, `${channel}.${method}: no host app`));
+  },
+  setHandler() {
+    // Nothing can call in.
+  },
+};
+
+export type HostKind = 'native' | 'simulated' | 'closed';
+
+/** Which host answers the channels: the host app's module where present, else the simulator if enabled. */
+export function hostKind(opts: { nativeModule: boolean; simulatedHost: boolean }): HostKind {
+  if (opts.nativeModule) return 'native';
+  return opts.simulatedHost ? 'simulated' : 'closed';
+}
+
+let host: ChannelHost = closedHost;
+
+/**
+ * Binds the channels at start-up, from the configuration's `simulatedHost`. Until then (and in a build
+ * that never calls it) every call is refused.
+ */
+export function wireChannelHost(simulatedHost: boolean): HostKind {
+  const bridge = NativeModules.LumselMethodChannel as NativeBridge | undefined;
+  const kind = hostKind({ nativeModule: bridge !== undefined && bridge !== null, simulatedHost });
+  if (kind === 'native') host = nativeHost(bridge!);
+  else if (kind === 'simulated') {
+    // Required only here, so that the simulator runs in no build that did not ask for it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sim = require('./dev_host') as typeof import('./dev_host');
+    host = sim.devHost;
+    sim.exposeToConsole();
+  } else host = closedHost;
+  return kind;
 }
 
 /** Lets tests put a host of their own in place. */
 export function setChannelHost(next: ChannelHost | undefined): void {
-  host = next;
+  host = next ?? closedHost;
 }
 
 export class MethodChannel {
   constructor(readonly name: string) {}
 
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return currentHost().invoke(this.name, method, args) as Promise<T>;
+    return host.invoke(this.name, method, args) as Promise<T>;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {
-    currentHost().setHandler(this.name, handler);
+    host.setHandler(this.name, handler);
   }
 }

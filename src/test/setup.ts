@@ -25,3 +25,7 @@ jest.mock(
 jest.mock('@/ui/widget/html_view', () => ({
   HtmlView: jest.requireActual('@/ui/widget/html_view_impl').default,
 }));
+
+// Tests run the app as the demo does: the simulated host answers the native channels.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@/start_wiring').wireStartUp({ simulatedHost: true });

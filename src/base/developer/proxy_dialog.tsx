@@ -6,15 +6,16 @@ import { Nav } from '@/base/nav';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { Text, TextInput } from '@/ui/widget/text';
 
-import { DeveloperPassword } from './developer_util';
+import { DeveloperPassword, passwordMessage } from './developer_util';
 
 function PasswordBox({ close }: { close: (open?: boolean) => void }) {
   const [password, setPassword] = useState('');
   const { run } = useInFlight();
   const confirm = () =>
     run(async () => {
-      if (!(await DeveloperPassword.matches(password))) {
-        Toast.show('请输入正确的密码');
+      const outcome = await DeveloperPassword.check(password);
+      if (outcome !== 'open') {
+        Toast.show(passwordMessage(outcome));
         return;
       }
       Keyboard.dismiss();

@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/base/theme';
+import { HttpManager } from '@/http/http_manager';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text, TextInput } from '@/ui/widget/text';
 
 import { ProxyStore } from './proxy_store';
+
+export const PROXY_UNSUPPORTED = '当前环境不支持代理，设置未生效';
 
 function ProxyIp() {
   const [host, setHost] = useState(() => ProxyStore.get());
@@ -18,7 +21,8 @@ function ProxyIp() {
       return;
     }
     void ProxyStore.save(host);
-    Toast.show('设置成功：' + host);
+    // Without the platform's proxy the requests would still go direct: say so rather than "成功".
+    Toast.show(HttpManager.proxySupported ? '设置成功：' + host : PROXY_UNSUPPORTED);
   };
 
   const remove = () => {

@@ -1,13 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { PaySuccessWithOrderEvent, ReloadEvent, eventBus } from '@/base/event_base';
 import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
 import { Nav } from '@/base/nav';
 import { devHost, devHostState } from '@/platform/dev_host';
+import { closedHost, setChannelHost } from '@/platform/method_channel';
 import { advance, renderApp, screenTestTimers } from '@/test/render_app';
+import { Toast } from '@/ui/widget/dialog_layer';
 import { LogUtil } from '@/utils/log_util';
 
-import { reloadTarget, shouldLoad, timedUrl, webTarget } from './web_navigation';
+import {
+  ALIPAY_UNAVAILABLE,
+  readPageCapped,
+  reloadTarget,
+  shouldLoad,
+  timedUrl,
+  webTarget,
+} from './web_navigation';
 
 async function openWeb(url: string, title: string) {
   await act(async () => void Nav.push('WebViewPage', { url, title }));
@@ -36,16 +46,52 @@ describe('web page host', () => {
     expect(uriOf(0)).not.toBe(uriOf(1));
   });
 
-  test('alipays:// links go whole to the host and are not loaded; other links load', async () => {
+  test('alipays:// links go whole to the host, tel: links to the dialer; web pages load, nothing else', async () => {
     devHostState.reset();
-    const link = 'alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fx';
-    await expect(shouldLoad(link)).resolves.toBe(false);
-    await expect(shouldLoad('https://h.test/next.html')).resolves.toBe(true);
-    await expect(shouldLoad('weixin://x')).resolves.toBe(true);
-    expect(devHostState.calls).toEqual([
-      { channel: 'lumsel_rm', method: 'callAlipays', args: { path: link } },
-    ]);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      const link = 'alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fx';
+      const cases: [string, boolean][] = [
+        [link, false],
+        ['https://h.test/next.html', true],
+        ['HTTP://h.test/plain.html', true],
+        ['tel:400-800-1234', false],
+        ['weixin://x', false],
+        ['intent://scan#Intent;scheme=zxing;end', false],
+        ['javascript:alert(1)', false],
+        ['file:///data/data/x', false],
+        ['data:text/html,<form>', false],
+      ];
+      for (const [url, loads] of cases) expect([url, await shouldLoad(url)]).toEqual([url, loads]);
+      expect(devHostState.calls).toEqual([
+        { channel: 'lumsel_rm', method: 'callAlipays', args: { path: link } },
+      ]);
+      expect(open.mock.calls).toEqual([['tel:400-800-1234']]);
+    } finally {
+      open.mockRestore();
+    }
   });
+
+  test('without a host app the payment-app hand-off says it is unavailable', async () => {
+    setChannelHost(closedHost);
+    try {
+      await renderApp({ route: 'MainPage', token: 't' });
+      await act(async () => void (await shouldLoad('alipays://platformapi/startapp')));
+      expect(Toast.current()).toBe(ALIPAY_UNAVAILABLE);
+    } finally {
+      setChannelHost(devHost);
+    }
+  });
+
+  test.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', 'alipays://x', ''])(
+    'a web screen opened with %j loads nothing',
+    async (url) => {
+      await renderApp({ route: 'MainPage', token: 't' });
+      await openWeb(url, '租赁合同');
+      expect(screen.queryAllByTestId('webview', { includeHiddenElements: true })).toEqual([]);
+      expect(screen.getByText('租赁合同')).toBeTruthy();
+    },
+  );
 
   test('a failing hand-off still keeps the page', async () => {
     const spy = jest.spyOn(lumselChannel, 'invokeMethod').mockRejectedValueOnce(new Error('no app'));
@@ -59,7 +105,9 @@ describe('web page host', () => {
     const onStart = webViews()[0].props.onShouldStartLoadWithRequest;
     expect(onStart({ url: 'alipays://pay?x=1' })).toBe(false);
     expect(onStart({ url: 'https://h.test/d.html' })).toBe(true);
-    expect(webViews()[0].props.originWhitelist).toEqual(['*']);
+    expect(onStart({ url: 'javascript:alert(1)' })).toBe(false);
+    // The native view hands only these to the handler; any other scheme it refuses by itself.
+    expect(webViews()[0].props.originWhitelist).toEqual(['http://*', 'https://*', 'alipays://*', 'tel:*']);
     expect(webViews()[0].props.setSupportMultipleWindows).toBe(false);
   });
 
@@ -140,5 +188,51 @@ describe('web page host', () => {
   ])('in the browser build a page link %s goes to %s', (href, target) => {
     // The page was redirected from its first address to https://sign.test/flow/start.
     expect(webTarget(href, 'https://sign.test/flow/start')).toBe(target);
+  });
+});
+
+describe('reading a hosted page', () => {
+  /** A reply whose body arrives in `chunks`, recording whether the reader was let go early. */
+  function reply(chunks: Uint8Array[], length?: number) {
+    let cancelled = false;
+    let read = 0;
+    return {
+      res: {
+        headers: {
+          get: (n: string) => (n === 'content-length' && length !== undefined ? String(length) : null),
+        },
+        body: {
+          getReader: () => ({
+            read: async () =>
+              read < chunks.length ? { done: false, value: chunks[read++] } : { done: true },
+            cancel: async () => void (cancelled = true),
+          }),
+        },
+        text: async () => {
+          throw new Error('read whole');
+        },
+      },
+      cancelled: () => cancelled,
+      chunksRead: () => read,
+    };
+  }
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  test('a page within the cap is read whole, characters split across chunks included', async () => {
+    const whole = bytes('<p>租赁合同</p>');
+    const r = reply([whole.slice(0, 4), whole.slice(4, 5), whole.slice(5)]);
+    await expect(readPageCapped(r.res, 100)).resolves.toBe('<p>租赁合同</p>');
+  });
+
+  test('reading stops at the first chunk past the cap', async () => {
+    const r = reply([bytes('a'.repeat(60)), bytes('b'.repeat(60)), bytes('c'.repeat(60))]);
+    await expect(readPageCapped(r.res, 100)).resolves.toBeUndefined();
+    expect([r.chunksRead(), r.cancelled()]).toEqual([2, true]);
+  });
+
+  test('a declared length past the cap is not read at all', async () => {
+    const r = reply([bytes('x')], 101);
+    await expect(readPageCapped(r.res, 100)).resolves.toBeUndefined();
+    expect(r.chunksRead()).toBe(0);
   });
 });

@@ -6,25 +6,27 @@ import { ReloadEvent, useEvent } from '@/base/event_base';
 import type { PageProps } from '@/base/page_props';
 import { LogUtil } from '@/utils/log_util';
 
-import { shouldLoad, reloadTarget, timedUrl } from './web_navigation';
+import { navigationKind, pageAddress, reloadTarget, shouldLoad, timedUrl } from './web_navigation';
 import { WebPageFrame } from './web_page_frame';
 
 /** Agreement pages and the lease contract, in the platform's web view. */
 export function WebViewPage({ args }: PageProps) {
-  const url = typeof args?.url === 'string' ? args.url : '';
+  // Only a web page is opened; any other address (a script, a file, another scheme) leaves it blank.
+  const url = typeof args?.url === 'string' ? (pageAddress(args.url) ?? '') : '';
   const title = typeof args?.title === 'string' ? args.title : '';
   // Each reload mounts the web view afresh: a web view given the address it already shows, or an
   // equal source, would not load it again.
-  const [load, setLoad] = useState(() => ({ uri: timedUrl(url), n: 0 }));
+  const [load, setLoad] = useState(() => ({ uri: url === '' ? '' : timedUrl(url), n: 0 }));
 
   useEvent(ReloadEvent, (e) => {
     const target = reloadTarget(e.url);
-    if (target !== undefined) setLoad((l) => ({ uri: target, n: l.n + 1 }));
+    if (target !== undefined && pageAddress(target) !== undefined)
+      setLoad((l) => ({ uri: target, n: l.n + 1 }));
   });
 
   // The check is synchronous on the native side; the hand-off to the host runs on its own.
   const onShouldStart = (req: WebViewNavigation) => {
-    if (!req.url.startsWith('alipays://')) {
+    if (navigationKind(req.url) === 'load') {
       LogUtil.d('request::', req.url);
       return true;
     }
@@ -35,17 +37,20 @@ export function WebViewPage({ args }: PageProps) {
   return (
     <WebPageFrame title={title}>
       <View style={styles.body}>
-        <WebView
-          key={load.n}
-          source={{ uri: load.uri }}
-          style={styles.web}
-          javaScriptEnabled
-          // Every navigation passes the handler below; only payment-app links are kept from loading.
-          originWhitelist={['*']}
-          setSupportMultipleWindows={false}
-          onShouldStartLoadWithRequest={onShouldStart}
-          onError={(e) => LogUtil.d('error::', `${e.nativeEvent.code},${e.nativeEvent.description}`)}
-        />
+        {load.uri !== '' && (
+          <WebView
+            key={load.n}
+            source={{ uri: load.uri }}
+            style={styles.web}
+            javaScriptEnabled
+            // The handler below sees only what this list lets through: web pages, and the two schemes
+            // it hands off. Everything else is refused by the web view itself.
+            originWhitelist={['http://*', 'https://*', 'alipays://*', 'tel:*']}
+            setSupportMultipleWindows={false}
+            onShouldStartLoadWithRequest={onShouldStart}
+            onError={(e) => LogUtil.d('error::', `${e.nativeEvent.code},${e.nativeEvent.description}`)}
+          />
+        )}
       </View>
     </WebPageFrame>
   );

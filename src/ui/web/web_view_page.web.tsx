@@ -6,7 +6,7 @@ import type { PageProps } from '@/base/page_props';
 import { useMounted } from '@/base/use_mounted';
 import { LogUtil } from '@/utils/log_util';
 
-import { reloadTarget, shouldLoad, timedUrl, webTarget } from './web_navigation';
+import { pageAddress, readPageCapped, reloadTarget, shouldLoad, timedUrl, webTarget } from './web_navigation';
 import { WebPageFrame } from './web_page_frame';
 
 const NAV_KEY = '__lumselNav';
@@ -44,7 +44,8 @@ type Doc = { srcDoc?: string; src?: string; base: string; seq: number };
 
 /** The browser build's web page host: the same rules as the app's web view, over an iframe. */
 export function WebViewPage({ args }: PageProps) {
-  const url = typeof args?.url === 'string' ? args.url : '';
+  // Only a web page is opened; any other address (a script, a file, another scheme) leaves it blank.
+  const url = typeof args?.url === 'string' ? (pageAddress(args.url) ?? '') : '';
   const title = typeof args?.title === 'string' ? args.title : '';
   const [doc, setDoc] = useState<Doc | undefined>(undefined);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -56,7 +57,12 @@ export function WebViewPage({ args }: PageProps) {
       const mine = ++seq.current;
       try {
         const res = await fetch(address, { cache: 'no-store' });
-        const html = await res.text();
+        const html = await readPageCapped(res);
+        if (html === undefined) {
+          // Not shown rather than held whole in memory; like any failed load, only logged.
+          LogUtil.d('error::', '-1,page too large');
+          return;
+        }
         // Relative links belong to where the page ended up, after any redirect.
         const finalAddress = res.url || address;
         if (mounted() && mine === seq.current)
@@ -71,7 +77,7 @@ export function WebViewPage({ args }: PageProps) {
   );
 
   useEffect(() => {
-    void load(timedUrl(url));
+    if (url !== '') void load(timedUrl(url));
   }, [load, url]);
 
   useEffect(() => {
@@ -92,7 +98,7 @@ export function WebViewPage({ args }: PageProps) {
 
   useEvent(ReloadEvent, (e) => {
     const target = reloadTarget(e.url);
-    if (target !== undefined) void load(target);
+    if (target !== undefined && pageAddress(target) !== undefined) void load(target);
   });
 
   return (

@@ -2,9 +2,12 @@ import '@/test/http/undici_in_jest';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
+import { NativeModules } from 'react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import { Config } from '@/base/app_config';
+import { DeveloperPassword, MAX_PASSWORD_TRIES, PASSWORD_LOCK_MS } from '@/base/developer/developer_util';
+import { PROXY_UNSUPPORTED } from '@/base/developer/proxy_page';
 import { Nav, navigationRef } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
 import { HttpManager } from '@/http/http_manager';
@@ -247,9 +250,67 @@ describe('account deletion', () => {
 
 describe('the developer entry', () => {
   const phones = Config.developerPhones as string[];
+  const settings = Config as { developerPasswordSha256: string | undefined };
+  const hash = settings.developerPasswordSha256;
+  // A device build whose host app can proxy the client's requests.
+  beforeEach(() => {
+    NativeModules.LumselProxy = { setProxy: jest.fn() };
+    DeveloperPassword.resetForTest();
+  });
   afterEach(() => {
     phones.length = 0;
+    settings.developerPasswordSha256 = hash;
     HttpManager.getInstance().setProxyTest('');
+    delete NativeModules.LumselProxy;
+  });
+
+  const tryPassword = async (password: string) => {
+    fireEvent.changeText(dialog().getByLabelText('请输入密码'), password);
+    fireEvent.press(dialog().getByRole('button', { name: '确认' }));
+    await settle(3);
+  };
+
+  test('a few wrong passwords lock the entry, the right one included, for a while', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      phones.push('139****9000');
+      await openSettings();
+      fireEvent.press(screen.getByRole('button', { name: '开发者模式' }));
+      for (let i = 1; i < MAX_PASSWORD_TRIES; i++) {
+        await tryPassword('guess' + i);
+        expect(Toast.current()).toBe('请输入正确的密码');
+      }
+      await tryPassword('guess-last');
+      expect(Toast.current()).toBe('尝试次数过多，请稍后再试');
+      await tryPassword('lumsel2026');
+      expect([Toast.current(), Nav.currentName()]).toEqual(['尝试次数过多，请稍后再试', 'SettingPage']);
+      now.mockReturnValue(1_000_000 + PASSWORD_LOCK_MS);
+      await tryPassword('lumsel2026');
+      await until(() => Nav.currentName() === 'ProxyPage', 'the proxy screen');
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  test('a build without a developer password has no developer entry, even for a listed user', async () => {
+    phones.push('139****9000');
+    settings.developerPasswordSha256 = undefined;
+    await openSettings();
+    expect(screen.queryByRole('button', { name: '开发者模式' })).toBeNull();
+  });
+
+  test('where the platform cannot proxy, saving says so instead of reporting success', async () => {
+    delete NativeModules.LumselProxy;
+    await kvStore.setString('lumselProxyIp', '');
+    await renderApp({ route: 'ProxyPage' });
+    fireEvent.changeText(screen.getByLabelText('代理IP'), '192.168.1.20');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle(3);
+    expect([Toast.current(), kvStore.getString('lumselProxyIp')]).toEqual([
+      PROXY_UNSUPPORTED,
+      '192.168.1.20',
+    ]);
   });
 
   test('shown to a listed user; the password opens the proxy screen, which saves and removes', async () => {
