@@ -19,8 +19,9 @@ async function main(): Promise<void> {
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
   console.log('stand-in server at', api.url);
   const started = Date.now();
-  // The test environment keeps the simulated host app reachable from the page (face results and the like).
-  const webDir = buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'test' });
+  // The journeys run the demo: the simulated host app answers the native channels and is reachable
+  // from the page (face results and the like). The release build is a journey of its own.
+  const webDir = buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'test', EXPO_PUBLIC_SIMULATED_HOST: '1' });
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const web = await serveStatic(webDir);
   const browser = await launch();

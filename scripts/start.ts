@@ -34,6 +34,8 @@ async function main(): Promise<void> {
       ...process.env,
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
       EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      // The demo: without the host app, the simulated one answers the face check and the hand-offs.
+      EXPO_PUBLIC_SIMULATED_HOST: process.env.EXPO_PUBLIC_SIMULATED_HOST ?? '1',
     },
   });
 
