@@ -121,6 +121,15 @@ export function createHandler(options: ServerOptions = {}) {
     if (!rule) return false;
     if (rule.delayMs) await sleep(rule.delayMs);
     if (res.destroyed) return true;
+    if (rule.lost) {
+      // Handled as usual, so the request takes effect; the reply is dropped with the connection.
+      res.writeHead = (() => res) as unknown as typeof res.writeHead;
+      res.end = (() => {
+        res.socket?.destroy();
+        return res;
+      }) as unknown as typeof res.end;
+      return false;
+    }
     if (rule.malformed || rule.body !== undefined) {
       send(
         res,

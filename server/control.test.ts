@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import '@/test/http/undici_in_jest';
+
 import { request } from 'undici';
 
 import { TestClient } from './test_client';
@@ -31,6 +33,23 @@ describe('injected failures', () => {
     expect(bad.status).toBe(200);
     expect(() => JSON.parse(bad.text)).toThrow();
     expect((await c.call('/v1/ads')).code).toBe(0);
+  });
+
+  test('a lost reply: the request takes effect, the connection closes without an answer', async () => {
+    const token = await c.login();
+    const before = (await c.data('/v1/addrs', { token })) as { list: unknown[] };
+    await c.control('fail', { path: '/v1/addrs/create', method: 'POST', lost: true, times: 1 });
+    const body = {
+      name: '林小雀',
+      phone_number: '13800138000',
+      province: '北京市',
+      city: '北京市',
+      region: '东城区',
+      detail_address: '1号',
+    };
+    await expect(c.call('/v1/addrs/create', { token, body, method: 'POST' })).rejects.toThrow();
+    const after = (await c.data('/v1/addrs', { token })) as { list: unknown[] };
+    expect(after.list).toHaveLength(before.list.length + 1);
   });
 
   test('a delay, and clearing every rule', async () => {

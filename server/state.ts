@@ -132,6 +132,8 @@ export interface FailureRule {
   malformed?: boolean;
   body?: string;
   delayMs?: number;
+  /** The request is handled as usual (it takes effect), but the connection closes without its reply. */
+  lost?: boolean;
   /** How many more requests fail; unlimited when absent. */
   times?: number;
 }

@@ -41,7 +41,7 @@ const help = {
   'POST /__control/reset': 'back to the seed data; clears failures and the request log',
   'POST /__control/review-delay': '{"ms": 0} time an order stays 审核中 before it waits for payment',
   'POST /__control/fail':
-    '{"path": "/v1/orders/*/detail", "method"?, "status"?, "code"?, "msg"?, "malformed"?, "body"?, "delayMs"?, "times"?}',
+    '{"path": "/v1/orders/*/detail", "method"?, "status"?, "code"?, "msg"?, "malformed"?, "body"?, "delayMs"?, "lost"?, "times"?}',
   'POST /__control/fail/clear': 'clears every failure rule (also DELETE /__control/fail)',
   'GET|POST /__control/requests':
     'the requests received, filtered by "path" ("*" one segment, "**" any) and "method"',
@@ -103,6 +103,7 @@ export function serveControl({ method, path, query, body, state, res }: ControlR
       malformed: input.malformed === true,
       body: typeof input.body === 'string' ? input.body : undefined,
       delayMs: optionalInt(input.delayMs),
+      lost: input.lost === true,
       times: optionalInt(input.times),
     };
     if (rule.status !== undefined && (rule.status < 100 || rule.status > 599))

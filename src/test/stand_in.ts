@@ -24,7 +24,16 @@ export type StandIn = {
   /** Makes requests to `path` (a pattern, "*" within one segment) fail as given. */
   fail(
     path: string,
-    how: { status?: number; code?: number; msg?: string; body?: string; times?: number; delayMs?: number },
+    how: {
+      status?: number;
+      code?: number;
+      msg?: string;
+      body?: string;
+      times?: number;
+      delayMs?: number;
+      /** Handled as usual, then the connection closes without the reply. */
+      lost?: boolean;
+    },
   ): Promise<void>;
   /** "path?query" of the API requests received since the last reset, oldest first. */
   requests(pathPattern?: string): Promise<string[]>;

@@ -159,3 +159,67 @@ test('without the location permission the card keeps waiting and the order goes 
   const [created] = await logged('/v1/orders/create');
   expect('longitude' in created.body || 'latitude' in created.body).toBe(false);
 });
+
+describe('one confirmation, one order', () => {
+  beforeEach(() => {
+    jest
+      .mocked(Location.getForegroundPermissionsAsync)
+      .mockResolvedValue({ granted: true, canAskAgain: true } as never);
+  });
+
+  const agreeAndSubmit = async () => {
+    await until(() => screen.queryByText(/^林小雀 /) !== null, 'the default address');
+    fireEvent.press(screen.getByRole('checkbox', { name: '同意协议' }));
+    fireEvent.press(screen.getByRole('button', { name: '去免押' }));
+  };
+
+  test('back from the created order, 去免押 again: no face check, no order, its detail opens again', async () => {
+    await openConfirm();
+    await agreeAndSubmit();
+    await until(() => Nav.currentName() === 'OrderDetailPage', 'the order detail');
+    await settle();
+    const [created] = await logged('/v1/orders/create');
+    await act(async () => Nav.pop());
+    expect(Nav.currentName()).toBe('ConfirmOrderPage');
+    Toast.dismiss();
+    fireEvent.press(screen.getByRole('button', { name: '去免押' }));
+    await until(() => Nav.currentName() === 'OrderDetailPage', 'the same order');
+    expect(Toast.current()).toBe('订单已提交，请勿重复下单');
+    expect(await logged('/v1/orders/create')).toEqual([created]);
+    expect(await logged('/v1/face-certify/apply')).toHaveLength(1);
+    expect(devHostState.calls.filter((c) => c.method === 'verify')).toHaveLength(1);
+  });
+
+  test.each([
+    ['the reply is lost after the order was made', { lost: true }],
+    ['a code-0 reply without data', { status: 200, body: '{"code":0,"err":false,"msg":"","data":null}' }],
+  ])('%s: "订单可能已提交…" and the order list, never a second creation', async (_name, how) => {
+    await openConfirm();
+    await api.fail('/v1/orders/create', { ...how, times: 1 });
+    await agreeAndSubmit();
+    await until(() => Nav.currentName() === 'OrderPage', 'the order list');
+    expect(Toast.current()).toBe('订单可能已提交，请在我的订单中查看');
+    expect(Loading.isShowing()).toBe(false);
+    await act(async () => Nav.pop());
+    fireEvent.press(screen.getByRole('button', { name: '去免押' }));
+    await until(() => Nav.currentName() === 'OrderPage', 'the order list again');
+    await settle();
+    expect(await logged('/v1/orders/create')).toHaveLength(1);
+    expect(await logged('/v1/face-certify/apply')).toHaveLength(1);
+  });
+
+  test('a face check without a face number: "人脸核身失败", no creation request', async () => {
+    await openConfirm();
+    await api.fail('/v1/face-certify/*/check', {
+      status: 200,
+      body: '{"code":0,"err":false,"msg":"","data":null}',
+      times: 1,
+    });
+    await agreeAndSubmit();
+    await until(() => Toast.current() === '人脸核身失败', 'the toast');
+    await settle();
+    expect(await logged('/v1/orders/create')).toEqual([]);
+    expect(Nav.currentName()).toBe('ConfirmOrderPage');
+    expect(Loading.isShowing()).toBe(false);
+  });
+});

@@ -24,7 +24,13 @@ import { LogUtil } from '@/utils/log_util';
 import { MoneyUtil } from '@/utils/money_util';
 
 import { LocationAddress, OrderAddress } from './order_cards';
-import { runSubmission, toastOf, type SubmissionSteps } from './order_submission';
+import {
+  earlierOf,
+  runSubmission,
+  toastOf,
+  type EarlierCreation,
+  type SubmissionSteps,
+} from './order_submission';
 import { RentOrderDetail, Row } from './rent_order_detail';
 
 const intArg = (value: unknown): number | undefined =>
@@ -72,6 +78,8 @@ export function ConfirmOrderPage({ args }: PageProps) {
   const position = useRef<{ longitude?: number; latitude?: number }>({});
   const [barHeight, setBarHeight] = useState(0);
   const { run } = useInFlight();
+  // The order this screen created (or may have): the next tap opens it instead of creating another.
+  const earlier = useRef<EarlierCreation | undefined>(undefined);
 
   useEvent(IdentifySuccessEvent, () => {
     if (!data) return;
@@ -105,6 +113,7 @@ export function ConfirmOrderPage({ args }: PageProps) {
       };
       const outcome = await runSubmission(
         {
+          earlier: earlier.current,
           orderConfirmData: data,
           isAgree,
           addressId: addressId.current,
@@ -113,11 +122,13 @@ export function ConfirmOrderPage({ args }: PageProps) {
         },
         steps,
       );
+      earlier.current = earlierOf(outcome) ?? earlier.current;
       const toast = toastOf(outcome);
-      if (outcome.kind === 'created') {
+      if (outcome.kind === 'created' || outcome.kind === 'exists' || outcome.kind === 'unknown') {
         if (!mounted()) return;
         if (toast) Toast.show(toast);
-        void Nav.push('OrderDetailPage', { orderSn: outcome.orderSn });
+        if (outcome.kind === 'unknown') void Nav.push('OrderPage', { index: 0 });
+        else void Nav.push('OrderDetailPage', { orderSn: outcome.orderSn });
         return;
       }
       if (toast) Toast.show(toast);

@@ -1,7 +1,8 @@
 import { FaceCheckData, FaceData, OrderConfirmData, OrderCreateData } from '@/bean';
-import { ApiException } from '@/http/api_exception';
+import { ApiException, BadRequestException } from '@/http/api_exception';
 
 import {
+  earlierOf,
   facePassed,
   runSubmission,
   toastOf,
@@ -31,10 +32,12 @@ type Script = {
   meta?: string | undefined;
   certifyId?: string | undefined;
   vendor?: string | undefined;
-  faceNo?: string;
+  faceNo?: string | undefined;
   /** The screen is gone from this step on. */
   leaveAt?: 'meta' | 'verify' | 'check';
   fail?: 'apply' | 'check' | 'create';
+  /** How the creation request ends instead of creating SN9. */
+  create?: 'lost' | 'unsent' | 'noData' | 'noOrderSn' | 'codeZeroFailure';
 };
 
 /** Steps that play a script and record what the submission did, in order. */
@@ -64,12 +67,17 @@ function stepsFor(script: Script) {
       log.push(`check:${id}`);
       if (script.leaveAt === 'check') shown = false;
       if (script.fail === 'check') throw failure();
-      return FaceCheckData.fromJson({ face_no: script.faceNo ?? 'FN1' });
+      return FaceCheckData.fromJson({ face_no: 'faceNo' in script ? script.faceNo : 'FN1' });
     },
     orderCreate: async (a) => {
       log.push(`create:${JSON.stringify(a)}`);
       if (script.fail === 'create') throw failure();
       if (a.addressId === undefined) return undefined;
+      if (script.create === 'lost') throw new BadRequestException(-1, '响应超时', true);
+      if (script.create === 'unsent') throw new BadRequestException(-1, '连接超时', false);
+      if (script.create === 'codeZeroFailure') throw new ApiException(0, undefined);
+      if (script.create === 'noData') return undefined;
+      if (script.create === 'noOrderSn') return OrderCreateData.fromJson({});
       return OrderCreateData.fromJson({ order_sn: 'SN9' });
     },
     isShown: () => shown,
@@ -160,6 +168,18 @@ test.each([
     reason: 'request_failed',
     calls: [...faceSteps, 'check:sha1'],
   },
+  {
+    name: 'the check answered without a face number',
+    script: { faceNo: undefined },
+    reason: 'no_face_no',
+    calls: [...faceSteps, 'check:sha1'],
+  },
+  {
+    name: 'the check answered an empty face number',
+    script: { faceNo: '' },
+    reason: 'no_face_no',
+    calls: [...faceSteps, 'check:sha1'],
+  },
 ] as { name: string; input?: SubmissionInput; script?: Script; reason: string; calls: string[] }[])(
   '$name: stops with $reason',
   async ({ input, script, reason, calls }) => {
@@ -228,6 +248,7 @@ test.each([
   ['not_agreed', '请同意协议'],
   ['no_certify_id', '人脸核身失败'],
   ['no_vendor_result', '人脸核身失败'],
+  ['no_face_no', '人脸核身失败'],
   ['face_not_passed', undefined],
   ['left', undefined],
   ['no_address', undefined],
@@ -246,4 +267,45 @@ test.each([
   [' 1000', false],
 ])('vendor result %j passes: %s', (result, passed) => {
   expect(facePassed(result)).toBe(passed);
+});
+
+describe('the creation request', () => {
+  test.each<[string, Script['create'], string]>([
+    ['its reply lost after it went out', 'lost', 'unknown'],
+    ['a code-0 reply without data', 'noData', 'unknown'],
+    ['a code-0 reply without an order number', 'noOrderSn', 'unknown'],
+    ['a code-0 reply that failed to decode', 'codeZeroFailure', 'unknown'],
+    ['a connect time-out: nothing went out', 'unsent', 'stopped'],
+  ])('%s: %s', async (_name, create, kind) => {
+    const { steps, log, loadingLeft } = stepsFor({ create });
+    const outcome = await runSubmission(ready, steps);
+    expect(outcome.kind).toBe(kind);
+    if (kind === 'unknown') {
+      expect(toastOf(outcome)).toBe('订单可能已提交，请在我的订单中查看');
+      expect(earlierOf(outcome)).toEqual({ kind: 'unknown' });
+    } else {
+      expect(outcome).toEqual({ kind: 'stopped', reason: 'request_failed' });
+      expect(earlierOf(outcome)).toBeUndefined();
+    }
+    expect(log.filter((c) => c.startsWith('create'))).toHaveLength(1);
+    expect(loadingLeft()).toBeUndefined();
+  });
+
+  test.each([
+    ['after a created order', { kind: 'created', orderSn: 'SN9' }, { kind: 'exists', orderSn: 'SN9' }],
+    ['after an unknown outcome', { kind: 'unknown' }, { kind: 'unknown' }],
+  ] as const)('a new tap %s sends nothing, not even a face check', async (_name, earlier, expected) => {
+    const { steps, log } = stepsFor({});
+    const outcome = await runSubmission({ ...ready, earlier }, steps);
+    expect(outcome).toEqual(expected);
+    expect(log).toEqual([]);
+  });
+
+  test('a created order is what the screen remembers; the next tap tells the user it exists', async () => {
+    const first = await runSubmission(ready, stepsFor({}).steps);
+    const earlier = earlierOf(first);
+    expect(earlier).toEqual({ kind: 'created', orderSn: 'SN9' });
+    const again = await runSubmission({ ...ready, earlier }, stepsFor({}).steps);
+    expect(toastOf(again)).toBe('订单已提交，请勿重复下单');
+  });
 });
