@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { afterMainFrameShown } from '@/ui/main_frame_checks';
 import { MyPage } from '@/ui/my/my_page';
 import { Toast } from '@/ui/widget/dialog_layer';
 import { Image } from '@/ui/widget/image';
+import { TabShown } from '@/ui/widget/on_screen';
 import { Text } from '@/ui/widget/text';
 
 const TABS = [
@@ -32,6 +33,20 @@ const TABS = [
 ] as const;
 
 const PAGES: React.ComponentType[] = [HomePage, CategoryPage, MyPage];
+
+/**
+ * One tab page in its place. A tab switch re-renders only the two slots whose visibility changed, and
+ * not the pages in them: the page element is made once, and what must know it is hidden (carousels)
+ * hears it through `TabShown`.
+ */
+const TabSlot = memo(function TabSlot({ Page, shown }: { Page: React.ComponentType; shown: boolean }) {
+  const page = useMemo(() => <Page />, [Page]);
+  return (
+    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
+      <TabShown shown={shown}>{page}</TabShown>
+    </View>
+  );
+});
 
 /** The two presses of the exit must fall within this window. */
 export const EXIT_WINDOW_MS = 2000;
@@ -83,11 +98,7 @@ export function MainPage() {
       {!(statusBarTransparent && index === 0) && <View style={{ height: insets.top }} />}
       <View style={styles.pages}>
         {PAGES.map((Page, i) =>
-          visited.has(i) ? (
-            <View key={i} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-              <Page />
-            </View>
-          ) : null,
+          visited.has(i) ? <TabSlot key={i} Page={Page} shown={i === index} /> : null,
         )}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -73,6 +73,53 @@ export function GoodsDetailsPage({ args }: PageProps) {
   );
 }
 
+/**
+ * What stays the same while the product does: the pictures, the facts and the selection row. Each
+ * page height measured and each detail picture's size re-renders the body around it, not this.
+ */
+const DetailHead = memo(function DetailHead({ data }: { data: GoodsDetailData }) {
+  return (
+    <View>
+      <GoodsBanner pictures={data.pictures} />
+      <GoodsProductInfo data={data} />
+      <GoodsProductSKU />
+      <View style={styles.gap} />
+    </View>
+  );
+});
+
+/** One page of the pager, built the first time it is shown; its height sets the pager's. */
+const DetailTabPage = memo(function DetailTabPage({
+  index,
+  built,
+  detailPictures,
+  width,
+  bottomRoom,
+  onLayout,
+}: {
+  index: number;
+  built: boolean;
+  detailPictures: readonly unknown[] | undefined;
+  width: number;
+  bottomRoom: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={{ width }} onLayout={onLayout}>
+      {built && (
+        <>
+          {index === 0 && <PageGoodsDetail pictures={detailPictures} />}
+          {index === 1 && <PageRentIntroduce />}
+          {index === 2 && <PageFaq />}
+        </>
+      )}
+      <View style={{ height: bottomRoom }} />
+    </View>
+  );
+});
+
+const Bottom = memo(GoodsBottom);
+
 function DetailBody({ data }: { data: GoodsDetailData }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -82,23 +129,30 @@ function DetailBody({ data }: { data: GoodsDetailData }) {
   const [heights, setHeights] = useState<Record<number, number>>({});
   const [viewport, setViewport] = useState(0);
 
-  const show = (i: number) => {
+  const show = useCallback((i: number) => {
     setIndex(i);
     setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
-  };
-  const tapTab = (i: number) => {
-    show(i);
-    pager.current?.scrollTo({ x: i * width, animated: false });
-  };
+  }, []);
+  const tapTab = useCallback(
+    (i: number) => {
+      show(i);
+      pager.current?.scrollTo({ x: i * width, animated: false });
+    },
+    [show, width],
+  );
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const i = Math.min(GOODS_TABS.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
     if (i !== index) show(i);
   };
-  const keepHeight = (i: number) => (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setHeights((all) => (all[i] === h ? all : { ...all, [i]: h }));
-  };
+  const keepHeight = useMemo(
+    () =>
+      GOODS_TABS.map((_, i) => (e: LayoutChangeEvent) => {
+        const h = e.nativeEvent.layout.height;
+        setHeights((all) => (all[i] === h ? all : { ...all, [i]: h }));
+      }),
+    [],
+  );
 
   const bottomRoom = PAGE_BOTTOM_MARGIN + insets.bottom;
   // Tall enough for the tab bar to stay pinned whichever page is shown.
@@ -114,12 +168,7 @@ function DetailBody({ data }: { data: GoodsDetailData }) {
         onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
         testID="goods-detail-scroll"
       >
-        <View>
-          <GoodsBanner pictures={data.pictures} />
-          <GoodsProductInfo data={data} />
-          <GoodsProductSKU />
-          <View style={styles.gap} />
-        </View>
+        <DetailHead data={data} />
         <GoodsTabBar tabs={GOODS_TABS} index={index} onTap={tapTab} />
         <ScrollView
           ref={pager}
@@ -136,20 +185,19 @@ function DetailBody({ data }: { data: GoodsDetailData }) {
           testID="goods-detail-pager"
         >
           {GOODS_TABS.map((title, i) => (
-            <View key={title} style={{ width }} onLayout={keepHeight(i)}>
-              {built.has(i) && (
-                <>
-                  {i === 0 && <PageGoodsDetail pictures={data.detailPictures} />}
-                  {i === 1 && <PageRentIntroduce />}
-                  {i === 2 && <PageFaq />}
-                </>
-              )}
-              <View style={{ height: bottomRoom }} />
-            </View>
+            <DetailTabPage
+              key={title}
+              index={i}
+              built={built.has(i)}
+              detailPictures={data.detailPictures}
+              width={width}
+              bottomRoom={bottomRoom}
+              onLayout={keepHeight[i]}
+            />
           ))}
         </ScrollView>
       </ScrollView>
-      <GoodsBottom />
+      <Bottom />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -66,6 +66,25 @@ export function HomePage() {
 /** A hidden tab lays out as zero; its sizes are kept for when it shows again. */
 const visible = (e: LayoutChangeEvent) => e.nativeEvent.layout.width > 0 || e.nativeEvent.layout.height > 0;
 
+/**
+ * The banner, the brands and the sale above the topic tabs. Its own watches re-render it; the home
+ * body's measurements and tab changes do not.
+ */
+const HomeHead = memo(function HomeHead({ onLayout }: { onLayout: (e: LayoutChangeEvent) => void }) {
+  return (
+    <View style={styles.headerView} onLayout={onLayout}>
+      <HomeBanner />
+      <HomeCategory />
+      <HomeSale />
+      <View style={styles.headerGap} />
+    </View>
+  );
+});
+
+const TopicPage = memo(GoodsPageView);
+
+const HomeSearchBar = memo(HomeSearch);
+
 function HomeBody({ topics, titles }: { topics: HomeTopicsDataList[]; titles: string[] }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -129,6 +148,11 @@ function HomeBody({ topics, titles }: { topics: HomeTopicsDataList[]; titles: st
     const page = Math.min(topics.length - 1, Math.max(0, Math.round(at)));
     showPage(page);
   };
+
+  const onHeadLayout = useCallback(
+    (e: LayoutChangeEvent) => visible(e) && setHeaderViewHeight(e.nativeEvent.layout.height),
+    [],
+  );
 
   const onRootLayout = (e: LayoutChangeEvent) => {
     const { height } = e.nativeEvent.layout;
@@ -200,15 +224,7 @@ function HomeBody({ topics, titles }: { topics: HomeTopicsDataList[]; titles: st
         {...LumselBehavior}
       >
         <View style={styles.underBar} />
-        <View
-          style={styles.headerView}
-          onLayout={(e) => visible(e) && setHeaderViewHeight(e.nativeEvent.layout.height)}
-        >
-          <HomeBanner />
-          <HomeCategory />
-          <HomeSale />
-          <View style={styles.headerGap} />
-        </View>
+        <HomeHead onLayout={onHeadLayout} />
         <HomeTabBar titles={titles} index={index} onTap={onTab} />
         <ScrollView
           ref={pager}
@@ -238,7 +254,7 @@ function HomeBody({ topics, titles }: { topics: HomeTopicsDataList[]; titles: st
               }}
             >
               {built.has(i) ? (
-                <GoodsPageView id={topic.id} imgUrl={topic.imgUrl} title={topic.title} />
+                <TopicPage id={topic.id} imgUrl={topic.imgUrl} title={topic.title} />
               ) : null}
             </Animated.View>
           ))}
@@ -258,7 +274,7 @@ function HomeBody({ topics, titles }: { topics: HomeTopicsDataList[]; titles: st
           <View pointerEvents="none" style={[styles.titleArea, { height: titleArea }]}>
             <Text style={styles.title}>云雀乐享</Text>
           </View>
-          <HomeSearch />
+          <HomeSearchBar />
         </Animated.View>
       </Animated.View>
     </View>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -23,10 +23,31 @@ const UNDERLINE_WIDTH = 24;
 type Props = {
   titles: readonly string[];
   initialIndex: number;
-  /** One page per title; built the first time it comes into view and kept while the screen lives. */
+  /**
+   * One page per title; built the first time it comes into view and kept while the screen lives.
+   * Keep it stable (a callback that changes with what the pages show), or every tap rebuilds them all.
+   */
   renderPage: (index: number) => React.ReactNode;
   testID?: string;
 };
+
+/**
+ * One page of the pager. A tap on a tab re-renders the pages whose `built` changed (the one built
+ * now), not every page built before: each holds a whole list.
+ */
+const TabPage = memo(function TabPage({
+  index,
+  built,
+  width,
+  renderPage,
+}: {
+  index: number;
+  built: boolean;
+  width: number;
+  renderPage: (index: number) => React.ReactNode;
+}) {
+  return <View style={[styles.page, { width }]}>{built ? renderPage(index) : null}</View>;
+});
 
 /**
  * Fixed tabs over a sideways swiping pager, kept in step: a tap jumps the pager to its page, a swipe
@@ -123,9 +144,7 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
         {...LumselBehavior}
       >
         {titles.map((title, i) => (
-          <View key={title} style={[styles.page, { width }]}>
-            {built.has(i) ? renderPage(i) : null}
-          </View>
+          <TabPage key={title} index={i} built={built.has(i)} width={width} renderPage={renderPage} />
         ))}
       </ScrollView>
     </View>

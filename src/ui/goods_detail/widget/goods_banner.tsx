@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { LoopCarousel } from '@/ui/home/widget/loop_carousel';
@@ -7,7 +7,7 @@ import { Image } from '@/ui/widget/image';
 import { RectIndicator } from '@/ui/widget/rect_indicator';
 
 /** The product's pictures: a square carousel, on a soft gradient square as wide as the screen. */
-export function GoodsBanner({ pictures }: { pictures: readonly unknown[] | undefined }) {
+export const GoodsBanner = memo(function GoodsBanner({ pictures }: { pictures: readonly unknown[] | undefined }) {
   const { width } = useWindowDimensions();
   const side = Math.max(0, width - 20);
   const list = useMemo(
@@ -15,6 +15,18 @@ export function GoodsBanner({ pictures }: { pictures: readonly unknown[] | undef
     [pictures],
   );
   const [current, setCurrent] = useState(0);
+  // Kept while the pictures stay the same: each turn re-renders the indicator, not the pages.
+  const renderPage = useCallback(
+    (i: number) => (
+      <Image
+        source={{ uri: list[i] }}
+        contentFit="fill"
+        style={[styles.picture, { width: side, height: side }]}
+        accessibilityLabel="商品图片"
+      />
+    ),
+    [list, side],
+  );
 
   return (
     <LinearGradient colors={['#FDF1F5', '#F5F5F5']} style={{ width, height: width }} testID="goods-banner">
@@ -26,14 +38,7 @@ export function GoodsBanner({ pictures }: { pictures: readonly unknown[] | undef
               width={side}
               height={side}
               onIndexChanged={setCurrent}
-              renderPage={(i) => (
-                <Image
-                  source={{ uri: list[i] }}
-                  contentFit="fill"
-                  style={[styles.picture, { width: side, height: side }]}
-                  accessibilityLabel="商品图片"
-                />
-              )}
+              renderPage={renderPage}
             />
             <View style={styles.indicator} pointerEvents="none">
               {/* A single picture gets no marks. */}
@@ -44,7 +49,7 @@ export function GoodsBanner({ pictures }: { pictures: readonly unknown[] | undef
       )}
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

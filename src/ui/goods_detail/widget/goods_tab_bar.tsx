@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors } from '@/base/theme';
@@ -15,7 +15,7 @@ type Box = { x: number; width: number };
  * dark, the others regular, smaller and grey, over an underline as wide as the chosen label that
  * slides to it.
  */
-export function GoodsTabBar({
+export const GoodsTabBar = memo(function GoodsTabBar({
   tabs,
   index,
   onTap,
@@ -84,7 +84,7 @@ export function GoodsTabBar({
       </View>
     </StickyTabBarDelegate>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useStore } from '@/base/provider_config';
@@ -24,7 +24,7 @@ export function HomeRentStepper() {
 }
 
 /** The rent steps and the carousel of promotions; fetches the advertisements when first created. */
-export function HomeBanner() {
+export const HomeBanner = memo(function HomeBanner() {
   const home = useStore(HomeProvider);
   const swiper = useWatch(home, (s) => s.bannerData?.swiper);
   const { width: screenWidth } = useWindowDimensions();
@@ -33,6 +33,24 @@ export function HomeBanner() {
   useEffect(() => {
     home.requestAds().catch(() => undefined); // the client has shown the failure
   }, [home]);
+
+  // Kept while the promotions stay the same: each turn re-renders the indicator, not the pages.
+  const renderPage = useCallback(
+    (i: number) => {
+      const entry = swiper?.[i];
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={entry?.name}
+          style={styles.page}
+          onPress={() => followBannerTarget(entry?.url)}
+        >
+          <Image alt="" source={{ uri: entry?.img ?? '' }} style={styles.picture} contentFit="fill" />
+        </Pressable>
+      );
+    },
+    [swiper],
+  );
 
   if (!swiper || swiper.length === 0) return null;
   const width = screenWidth - 20;
@@ -46,16 +64,7 @@ export function HomeBanner() {
           width={width}
           height={height}
           onIndexChanged={setIndex}
-          renderPage={(i) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={swiper[i].name}
-              style={styles.page}
-              onPress={() => followBannerTarget(swiper[i].url)}
-            >
-              <Image alt="" source={{ uri: swiper[i].img ?? '' }} style={styles.picture} contentFit="fill" />
-            </Pressable>
-          )}
+          renderPage={renderPage}
         />
         <View style={styles.indicator} pointerEvents="none">
           <RectIndicator index={index} count={swiper.length} />
@@ -63,7 +72,7 @@ export function HomeBanner() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: CatalogueColors.accent, paddingBottom: 12 },

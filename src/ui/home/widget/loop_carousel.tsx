@@ -1,5 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type GestureResponderEvent, StyleSheet, View } from 'react-native';
+
+import { useOnScreenChange } from '@/ui/widget/on_screen';
 
 /** Time a page stays before the carousel turns by itself. */
 export const CAROUSEL_INTERVAL_MS = 3000;
@@ -30,6 +32,8 @@ class CarouselEngine {
   private drag: Drag | undefined;
   private dragging = false;
   private alive = true;
+  /** Out of the user's sight: no timer and no turn, so a covered screen does no work. */
+  private paused = false;
   private onIndexChanged: ((index: number) => void) | undefined;
 
   constructor(count: number, width: number) {
@@ -57,6 +61,24 @@ class CarouselEngine {
     this.schedule();
   }
 
+  /** Stops turning while out of sight; back in sight, the page in view stays and the wait starts over. */
+  readonly setShown = (shown: boolean): void => {
+    if (shown === !this.paused) return;
+    this.paused = !shown;
+    if (shown) {
+      this.schedule();
+      return;
+    }
+    this.stopTimer();
+    this.drag = undefined;
+    this.dragging = false;
+    // A turn cut short lands on its page at once, without a frame of its own when nothing moved.
+    this.x.stopAnimation((value) => {
+      const settled = this.offsetOf(this.pos);
+      if (value !== settled) this.x.setValue(settled);
+    });
+  };
+
   stop(): void {
     this.alive = false;
     this.stopTimer();
@@ -79,7 +101,7 @@ class CarouselEngine {
 
   private schedule(): void {
     this.stopTimer();
-    if (!this.loop || this.dragging || !this.alive) return;
+    if (!this.loop || this.dragging || !this.alive || this.paused) return;
     this.timer = setTimeout(() => this.turnTo(this.pos + 1, () => this.schedule()), CAROUSEL_INTERVAL_MS);
   }
 
@@ -93,7 +115,7 @@ class CarouselEngine {
       easing: Easing.ease,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (!finished || !this.alive) return;
+      if (!finished || !this.alive || this.paused) return;
       if (target !== landed) this.x.setValue(this.offsetOf(landed));
       done();
     });
@@ -157,10 +179,21 @@ class CarouselEngine {
 
 /**
  * A carousel of `count` pages. With two or more it loops and turns by itself; a drag stops the
- * turning until the page it was let go on has settled. One page neither loops nor turns.
+ * turning until the page it was let go on has settled. One page neither loops nor turns. It turns
+ * only while its screen is in front of the user.
+ *
+ * Every frame of a turn re-renders the moving track; the pages inside keep their elements, so pass
+ * a stable `renderPage` (a callback that changes only with the pages) and they are not rebuilt.
  */
-export function LoopCarousel({ count, width, height, renderPage, onIndexChanged }: Props) {
+export const LoopCarousel = memo(function LoopCarousel({
+  count,
+  width,
+  height,
+  renderPage,
+  onIndexChanged,
+}: Props) {
   const [engine] = useState(() => new CarouselEngine(count, width));
+  useOnScreenChange(engine.setShown);
 
   useEffect(() => {
     engine.listen(onIndexChanged);
@@ -171,8 +204,16 @@ export function LoopCarousel({ count, width, height, renderPage, onIndexChanged 
     return () => engine.stop();
   }, [engine, count, width]);
 
+  const slides = useMemo(() => {
+    const order = count >= 2 ? [count - 1, ...Array.from({ length: count }, (_, i) => i), 0] : [0];
+    return order.map((page, i) => (
+      <View key={i} style={{ width, height }}>
+        {renderPage(page)}
+      </View>
+    ));
+  }, [count, width, height, renderPage]);
+
   if (count === 0) return null;
-  const slides = count >= 2 ? [count - 1, ...Array.from({ length: count }, (_, i) => i), 0] : [0];
   return (
     <View
       style={[styles.clip, { width, height }]}
@@ -188,15 +229,11 @@ export function LoopCarousel({ count, width, height, renderPage, onIndexChanged 
       <Animated.View
         style={[styles.track, { width: width * slides.length, transform: [{ translateX: engine.x }] }]}
       >
-        {slides.map((page, i) => (
-          <View key={i} style={{ width, height }}>
-            {renderPage(page)}
-          </View>
-        ))}
+        {slides}
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

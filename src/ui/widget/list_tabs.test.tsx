@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Profiler, useCallback } from 'react';
+import { Text } from './text';
+
+import { ListTabs } from './list_tabs';
+
+const TITLES = ['全部', '待付款', '待签署', '待发货'] as const;
+
+/** Renders of each tab page's content, by tab. */
+let renders: number[];
+
+function Pages({ initialIndex }: { initialIndex: number }) {
+  const renderPage = useCallback(
+    (i: number) => (
+      <Profiler id={`page-${i}`} onRender={() => (renders[i] += 1)}>
+        <Text>{`第${i}页`}</Text>
+      </Profiler>
+    ),
+    [],
+  );
+  return <ListTabs titles={TITLES} initialIndex={initialIndex} renderPage={renderPage} />;
+}
+
+const tap = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renders = TITLES.map(() => 0);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+test('a tab tap renders only the page it shows; pages built earlier are left alone', async () => {
+  render(<Pages initialIndex={1} />);
+  expect(renders).toEqual([0, 1, 0, 0]);
+  expect(screen.queryByText('第0页')).toBeNull();
+
+  tap('待签署');
+  expect(screen.getByText('第2页')).toBeTruthy();
+  expect(renders).toEqual([0, 1, 1, 0]);
+
+  tap('全部');
+  tap('待签署'); // already built: shown again without rendering anything
+  await act(async () => jest.advanceTimersByTime(1000)); // the underline's glide
+  expect(renders).toEqual([1, 1, 1, 0]);
+  expect(screen.getByRole('tab', { name: '待签署' }).props.accessibilityState).toMatchObject({ selected: true });
+});
+
+test('an initial index past the tabs builds no page and a tap still works', () => {
+  render(<Pages initialIndex={9} />);
+  expect(renders).toEqual([0, 0, 0, 0]);
+  tap('待发货');
+  expect(renders).toEqual([0, 0, 0, 1]);
+});
