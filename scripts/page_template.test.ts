@@ -15,6 +15,8 @@ const SCRIPTS = [
   '/_expo/static/js/web/__common.js',
   '/_expo/static/js/web/index.js',
 ];
+/** What the page loads itself; the code the later pages share waits for the first of them. */
+const AT_START = SCRIPTS.filter((s) => !s.includes('__common'));
 
 function exportedPage(): string {
   const cliHtml = require.resolve('@expo/cli/build/src/export/html', {
@@ -71,10 +73,11 @@ describe('the page template', () => {
     expect(loaded()).toEqual([]);
     frame();
     frame();
-    expect(loaded()).toEqual(SCRIPTS.map((s) => [s, false]));
+    expect(loaded()).toEqual(AT_START.map((s) => [s, false]));
+    expect(window.__appDeferredScripts).toEqual(['/_expo/static/js/web/__common.js']);
     // the time limit that follows adds nothing more
     jest.advanceTimersByTime(2000);
-    expect(loaded()).toHaveLength(SCRIPTS.length);
+    expect(loaded()).toHaveLength(AT_START.length);
   });
 
   it.each([
@@ -86,7 +89,7 @@ describe('the page template', () => {
     jest.advanceTimersByTime(wait - 1);
     if (wait > 40) expect(loaded()).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(loaded()).toEqual(SCRIPTS.map((s) => [s, false]));
+    expect(loaded()).toEqual(AT_START.map((s) => [s, false]));
   });
 
   it('starts after the next paint when the picture came from the cache', () => {
@@ -94,6 +97,6 @@ describe('the page template', () => {
     expect(loaded()).toEqual([]);
     frame();
     frame();
-    expect(loaded()).toHaveLength(SCRIPTS.length);
+    expect(loaded()).toHaveLength(AT_START.length);
   });
 });

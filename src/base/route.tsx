@@ -1,32 +1,58 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loadSharedPageCode, whenIdle } from '@/platform/page_code';
 import { LoginPage } from '@/ui/login/login_page';
 import { SplashPage } from '@/ui/splash_page';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
+import { UserUtil } from '@/utils/user_util';
 
 import type { PageBuilder, PageProps } from './page_props';
 
 export type { PageBuilder, PageProps } from './page_props';
 
 type PageModule = Record<string, unknown>;
+/** The top bar's title while the page's code is on its way; `null`: the page has no top bar. */
+type LoadingTitle = string | null | ((args: PageProps['args']) => string);
+
+/**
+ * The screens a user most likely opens next from a page: their code is fetched once the browser is
+ * idle on it, so that the tap finds it here.
+ */
+const NEXT: Record<string, readonly string[]> = {
+  MainPage: ['GoodsDetailsPage', 'OrderPage', 'BillPage'],
+  GoodsDetailsPage: ['ConfirmOrderPage'],
+  ConfirmOrderPage: ['DownPaymentPage'],
+  LoginPage: ['MainPage'],
+};
+
+/** Fetches the code of the pages likely to follow `name` when the browser is idle; returns a cancel. */
+function useNextPagesWhenIdle(name: string, ready = true): void {
+  useEffect(() => {
+    if (!ready) return;
+    return whenIdle(() => (NEXT[name] ?? []).forEach(preloadRoute));
+  }, [name, ready]);
+}
 
 /**
  * A page whose code loads when it is first opened: only the splash, the consent dialog and the login
  * screen are in the entry; everything else arrives in its own chunk on the web (on devices the whole
- * bundle is local and this costs nothing). Once loaded, the page renders at once, without a blank
- * frame; `preload` starts the fetch early.
+ * bundle is local and this costs nothing). Until it is here the screen shows its top bar and a loading
+ * state, never a blank page; once loaded, the page renders at once, without a blank frame; `preload`
+ * starts the fetch early.
  */
-function lazyPage(
+export function lazyPage(
   load: () => Promise<PageModule>,
   exportName: string,
+  title: LoadingTitle,
 ): PageBuilder & { preload: () => void } {
   let loaded: PageBuilder | undefined;
   let started: Promise<PageBuilder> | undefined;
   const start = () =>
-    (started ??= load().then(
-      (m) => (loaded = m[exportName] as PageBuilder),
+    (started ??= Promise.all([load(), loadSharedPageCode()]).then(
+      ([m]) => (loaded = m[exportName] as PageBuilder),
       (err) => {
         // A failed chunk load is tried again when the page is opened again.
         started = undefined;
@@ -47,59 +73,121 @@ function lazyPage(
         alive = false;
       };
     }, [Page]);
+    useNextPagesWhenIdle(exportName, Page !== undefined);
     // The route's error boundary shows the failure with a way back.
     if (error) throw error;
-    return Page ? <Page {...props} /> : <View style={styles.page} />;
+    const waiting = <PageLoading title={typeof title === 'function' ? title(props.args) : title} />;
+    // A part of the page that loads on its own (a list, a picture library) waits in the same state.
+    return Page ? <Suspense fallback={waiting}>{<Page {...props} />}</Suspense> : waiting;
   }
   LazyPage.displayName = exportName;
   LazyPage.preload = () => void start().catch(() => undefined);
   return LazyPage;
 }
 
+/** A page of the entry that fetches its likely successors ahead, like the lazy ones do. */
+function withNextPages(name: string, Page: PageBuilder): PageBuilder {
+  function EntryPage(props: PageProps) {
+    useNextPagesWhenIdle(name);
+    return <Page {...props} />;
+  }
+  EntryPage.displayName = name;
+  return EntryPage;
+}
+
+/** The splash leads to the main frame for a signed-in user; the login fetches it on its own. */
+function SplashWithNext() {
+  useEffect(() => whenIdle(() => UserUtil.hasLogin() && preloadRoute('MainPage')), []);
+  return <SplashPage />;
+}
+SplashWithNext.displayName = 'SplashPage';
+
+/** What a screen shows while its code is on its way. */
+export function PageLoading({ title }: { title: string | null }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      {title !== null && <LumselNavigator title={title} />}
+      <View style={styles.body} accessibilityRole="progressbar" accessibilityLabel="加载中…">
+        <ActivityIndicator color="#999999" />
+        <Text style={styles.loadingText}>加载中…</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const argText = (key: string) => (args: PageProps['args']) =>
+  typeof args?.[key] === 'string' ? (args[key] as string) : '';
+
 /** Route names and their pages, in the app's order. A name that is not here opens the error page. */
 const table: [string, PageBuilder][] = [
-  ['splashPage', SplashPage],
-  ['LoginPage', LoginPage],
-  ['MainPage', lazyPage(() => import('@/ui/main_page'), 'MainPage')],
-  ['ProductListPage', lazyPage(() => import('@/ui/category/product_list_page'), 'ProductListPage')],
-  ['OrderPage', lazyPage(() => import('@/ui/my/order/order_page'), 'OrderPage')],
-  ['OrderDetailPage', lazyPage(() => import('@/ui/my/order/order_detail_page'), 'OrderDetailPage')],
-  ['WebServicePage', lazyPage(() => import('@/ui/my/service/web_service_page'), 'WebServicePage')],
-  ['GoodsDetailsPage', lazyPage(() => import('@/ui/goods_detail/goods_details_page'), 'GoodsDetailsPage')],
-  ['BillPage', lazyPage(() => import('@/ui/my/bill/bill_page'), 'BillPage')],
-  ['BillDetailsPage', lazyPage(() => import('@/ui/my/bill/bill_details_page'), 'BillDetailsPage')],
+  ['splashPage', SplashWithNext],
+  ['LoginPage', withNextPages('LoginPage', LoginPage)],
+  ['MainPage', lazyPage(() => import('@/ui/main_page'), 'MainPage', null)],
+  [
+    'ProductListPage',
+    lazyPage(() => import('@/ui/category/product_list_page'), 'ProductListPage', argText('topics_title')),
+  ],
+  ['OrderPage', lazyPage(() => import('@/ui/my/order/order_page'), 'OrderPage', '订单列表')],
+  [
+    'OrderDetailPage',
+    lazyPage(() => import('@/ui/my/order/order_detail_page'), 'OrderDetailPage', '订单详情'),
+  ],
+  ['WebServicePage', lazyPage(() => import('@/ui/my/service/web_service_page'), 'WebServicePage', '')],
+  [
+    'GoodsDetailsPage',
+    lazyPage(() => import('@/ui/goods_detail/goods_details_page'), 'GoodsDetailsPage', '商品详情'),
+  ],
+  ['BillPage', lazyPage(() => import('@/ui/my/bill/bill_page'), 'BillPage', '账单列表')],
+  [
+    'BillDetailsPage',
+    lazyPage(() => import('@/ui/my/bill/bill_details_page'), 'BillDetailsPage', '账单详情'),
+  ],
   [
     'EmergencyContactPage',
-    lazyPage(() => import('@/ui/my/service/emergency_contact_page'), 'EmergencyContactPage'),
+    lazyPage(() => import('@/ui/my/service/emergency_contact_page'), 'EmergencyContactPage', '紧急联系人'),
   ],
   [
     'ManagerAddressPage',
-    lazyPage(() => import('@/ui/my/address/manager_address_page'), 'ManagerAddressPage'),
+    lazyPage(() => import('@/ui/my/address/manager_address_page'), 'ManagerAddressPage', '管理地址'),
   ],
   [
     'AddEditAddressPage',
-    lazyPage(() => import('@/ui/my/address/add_edit_address_page'), 'AddEditAddressPage'),
+    lazyPage(
+      () => import('@/ui/my/address/add_edit_address_page'),
+      'AddEditAddressPage',
+      (args) => (args?.isEdit === true ? '编辑地址' : '新增地址'),
+    ),
   ],
-  ['AddressPage', lazyPage(() => import('@/ui/my/address/address_page'), 'AddressPage')],
-  ['IdentifyPage', lazyPage(() => import('@/ui/my/authentication/identify_page'), 'IdentifyPage')],
+  ['AddressPage', lazyPage(() => import('@/ui/my/address/address_page'), 'AddressPage', '选择收货地址')],
+  [
+    'IdentifyPage',
+    lazyPage(() => import('@/ui/my/authentication/identify_page'), 'IdentifyPage', '实名认证'),
+  ],
   [
     'VerifySuccessPage',
-    lazyPage(() => import('@/ui/my/authentication/verify_success_page'), 'VerifySuccessPage'),
+    lazyPage(() => import('@/ui/my/authentication/verify_success_page'), 'VerifySuccessPage', '验证成功'),
   ],
-  ['LumselSearchPage', lazyPage(() => import('@/ui/home/search/lumsel_search_page'), 'LumselSearchPage')],
+  [
+    'LumselSearchPage',
+    lazyPage(() => import('@/ui/home/search/lumsel_search_page'), 'LumselSearchPage', '云雀乐享'),
+  ],
   [
     'ConfirmOrderPage',
-    lazyPage(() => import('@/ui/goods_detail/confirm_order/confirm_order_page'), 'ConfirmOrderPage'),
+    lazyPage(
+      () => import('@/ui/goods_detail/confirm_order/confirm_order_page'),
+      'ConfirmOrderPage',
+      '确认订单',
+    ),
   ],
   [
     'DownPaymentPage',
-    lazyPage(() => import('@/ui/goods_detail/down_payment/down_payment_page'), 'DownPaymentPage'),
+    lazyPage(() => import('@/ui/goods_detail/down_payment/down_payment_page'), 'DownPaymentPage', '支付首付'),
   ],
-  ['BindBankPage', lazyPage(() => import('@/ui/my/bank/bind_bank_page'), 'BindBankPage')],
-  ['BankPage', lazyPage(() => import('@/ui/my/bank/bank_page'), 'BankPage')],
-  ['SettingPage', lazyPage(() => import('@/ui/my/setting/setting_page'), 'SettingPage')],
-  ['WebViewPage', lazyPage(() => import('@/ui/web/web_view_page'), 'WebViewPage')],
-  ['ProxyPage', lazyPage(() => import('@/base/developer/proxy_page'), 'ProxyPage')],
+  ['BindBankPage', lazyPage(() => import('@/ui/my/bank/bind_bank_page'), 'BindBankPage', '绑定银行卡')],
+  ['BankPage', lazyPage(() => import('@/ui/my/bank/bank_page'), 'BankPage', '银行卡列表')],
+  ['SettingPage', lazyPage(() => import('@/ui/my/setting/setting_page'), 'SettingPage', '设置')],
+  ['WebViewPage', lazyPage(() => import('@/ui/web/web_view_page'), 'WebViewPage', argText('title'))],
+  ['ProxyPage', lazyPage(() => import('@/base/developer/proxy_page'), 'ProxyPage', '代理设置')],
 ];
 
 export const AppRoute = {
@@ -144,4 +232,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, color: '#333333' },
+  loadingText: { marginTop: 10, fontSize: 14, color: '#999999' },
 });

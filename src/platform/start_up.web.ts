@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs a module at a chosen moment */
+import { holdChunksInPage } from './web_shims/shared_scripts';
 
 /**
  * The largest libraries of the app, evaluated one per task before the app itself. Evaluated all at
@@ -26,6 +27,8 @@ export function startUp(start: () => void): void {
       WARM_UP[next++]();
       setTimeout(step, 0);
     } else {
+      // expo has set up its chunk loader by now (a warm-up step).
+      holdChunksInPage();
       start();
     }
   };
