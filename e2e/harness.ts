@@ -21,12 +21,13 @@ export function findChromium(): string {
 }
 
 /**
- * Exports the web app with the API pointed at `apiBaseUrl` into a folder of its own (runs side by side
- * do not overwrite each other); returns the folder.
+ * Builds the H5 release (`npm run build:web`: the web export and its service worker) with the API
+ * pointed at `apiBaseUrl`, into a folder of its own (runs side by side do not overwrite each other);
+ * returns the folder.
  */
 export function buildWeb(apiBaseUrl: string, extraEnv: Record<string, string> = {}): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', out], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -46,7 +47,9 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     const env: JourneyEnv = {
       appUrl: web.url,
       apiUrl: api.url,
+      webDir,
       control: (action, body) => control(api.url, action, body),
     };
     const t0 = Date.now();

@@ -3,6 +3,8 @@ import type { Journey } from './harness';
 export type JourneyEnv = {
   appUrl: string;
   apiUrl: string;
+  /** The folder of the build that appUrl serves (a journey may copy it to serve a variant of its own). */
+  webDir: string;
   /** Steers the stand-in server (reset, fail a path, review delay...). */
   control: (action: string, body?: unknown) => Promise<unknown>;
 };

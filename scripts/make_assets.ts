@@ -1,5 +1,6 @@
 /**
- * Renders the app's pictures from their SVG sources in assets/src/ to the PNG/JPEG files in assets/.
+ * Renders the app's pictures from their SVG sources in assets/src/ to the PNG/JPEG files in assets/,
+ * and the installed web app's icons (public/icons/) from the app icon's source.
  *
  *   npx tsx scripts/make_assets.ts                  render every picture
  *   npx tsx scripts/make_assets.ts --only back.png  render some (repeatable)
@@ -9,7 +10,7 @@
  * The rendered files are committed; nothing regenerates them at build time.
  */
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -18,8 +19,12 @@ const ASSETS = path.join(ROOT, 'assets');
 const SOURCES = path.join(ASSETS, 'src');
 
 export interface Picture {
-  /** Output file name in assets/; the source is assets/src/<base name>.svg. */
+  /** Output file name in `dir`; the source is assets/src/<base name>.svg unless `source` names one. */
   file: string;
+  /** Output folder, from the project root; assets/ if absent. */
+  dir?: string;
+  /** Base name of the SVG source in assets/src/, when it is not the file's own. */
+  source?: string;
   /** Size at which the app lays the picture out, in points. */
   width: number;
   height: number;
@@ -118,6 +123,29 @@ export const PICTURES: Picture[] = [
   { file: 'favicon.png', width: 48, height: 48, scale: 1 },
 ];
 
+const webIcon = (file: string, size: number): Picture => ({
+  file,
+  dir: 'public/icons',
+  source: 'icon',
+  width: size,
+  height: size,
+  scale: 1,
+});
+
+/**
+ * The installed web app's icons, drawn from the app icon's own source at each size (not scaled down
+ * from the 1024 rendering): the manifest's two and the home-screen icon iOS asks for. The art keeps
+ * its mark inside the middle 80 %, so a launcher may also mask it to a circle.
+ */
+export const WEB_ICONS: Picture[] = [
+  webIcon('icon-192.png', 192),
+  webIcon('icon-512.png', 512),
+  webIcon('apple-touch-icon.png', 180),
+];
+
+/** Where a rendered picture is written. */
+export const outputOf = (pic: Picture): string => path.join(ROOT, pic.dir ?? 'assets', pic.file);
+
 const isJpeg = (file: string) => /\.jpe?g$/i.test(file);
 const isWebp = (file: string) => /\.webp$/i.test(file);
 const MIME: Record<string, string> = {
@@ -191,8 +219,8 @@ function syncPageTemplate(): void {
   writeFileSync(PAGE_TEMPLATE, html.replace(SPLASH_URL, exportedUrl(SPLASH_FILE)));
 }
 
-function sourceOf(file: string): string {
-  return path.join(SOURCES, file.replace(/\.(png|jpe?g|webp)$/i, '.svg'));
+export function sourceOf(pic: Picture): string {
+  return path.join(SOURCES, pic.source ? `${pic.source}.svg` : pic.file.replace(/\.(png|jpe?g|webp)$/i, '.svg'));
 }
 
 function pageHtml(svg: string, pic: Picture, shared: string): string {
@@ -231,7 +259,7 @@ async function render(browser: Browser, pic: Picture, shared: string): Promise<B
   });
   try {
     const page = await context.newPage();
-    const svg = readFileSync(sourceOf(pic.file), 'utf8');
+    const svg = readFileSync(sourceOf(pic), 'utf8');
     await page.setContent(pageHtml(svg, pic, shared), { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const clip = { x: 0, y: 0, width: pic.width, height: pic.height };
@@ -255,7 +283,7 @@ async function render(browser: Browser, pic: Picture, shared: string): Promise<B
 function sheetHtml(pictures: Picture[]): string {
   const cells = pictures
     .map((pic) => {
-      const data = readFileSync(path.join(ASSETS, pic.file)).toString('base64');
+      const data = readFileSync(outputOf(pic)).toString('base64');
       const src = `data:${mimeOf(pic.file)};base64,${data}`;
       const bg = pic.preview
         ? `background:${pic.preview}`
@@ -294,15 +322,17 @@ function parseArgs(argv: string[]): { only: string[]; sheet?: string } {
 
 async function main(): Promise<void> {
   const { only, sheet } = parseArgs(process.argv.slice(2));
-  const unknown = only.filter((f) => !PICTURES.some((s) => s.file === f));
+  const all = [...PICTURES, ...WEB_ICONS];
+  const unknown = only.filter((f) => !all.some((s) => s.file === f));
   if (unknown.length) throw new Error(`not a known picture: ${unknown.join(', ')}`);
-  const pictures = only.length ? PICTURES.filter((s) => only.includes(s.file)) : PICTURES;
+  const pictures = only.length ? all.filter((s) => only.includes(s.file)) : all;
   const shared = readFileSync(path.join(SOURCES, '_shared.svg'), 'utf8');
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
     for (const pic of pictures) {
-      writeFileSync(path.join(ASSETS, pic.file), await render(browser, pic, shared));
+      mkdirSync(path.dirname(outputOf(pic)), { recursive: true });
+      writeFileSync(outputOf(pic), await render(browser, pic, shared));
       console.log(`${pic.file}  ${pic.width * pic.scale}x${pic.height * pic.scale}`);
       if (pic.file === SPLASH_FILE) syncPageTemplate();
     }

@@ -5,6 +5,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { MyApp } from '@/app';
 import { AppConfig, Config, settingsProblem } from '@/base/app_config';
 import { lockPortrait } from '@/platform/orientation';
+import { registerShellWorker } from '@/platform/shell_worker';
 import { holdStartScreen, releaseStartScreen } from '@/platform/start_screen';
 import { wireStartUp } from '@/start_wiring';
 import { Text } from '@/ui/widget/text';
@@ -58,6 +59,7 @@ export function main(): void {
   wireStartUp();
   holdStartScreen();
   registerRootComponent(Root);
+  registerShellWorker();
   void AppConfig.init();
   portraitLocked = lockPortrait().catch(() => {
     // Browsers outside full screen cannot lock; the layout is portrait anyway.

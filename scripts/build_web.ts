@@ -1,0 +1,96 @@
+/**
+ * `npm run build:web`: the H5 release. Exports the web app into dist/ (or `--output-dir DIR`), then
+ * generates the app shell's service worker over what the export wrote. The `EXPO_PUBLIC_*` settings of
+ * the environment are inlined by the export as usual.
+ *
+ *   npm run build:web
+ *   npm run build:web -- --output-dir /tmp/web
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { generateSW, type GenerateSWOptions } from 'workbox-build';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The worker's file at the root of the export: its scope is the whole site. */
+export const WORKER_FILE = 'sw.js';
+
+/**
+ * Names that carry their content's MD5 (`index-<hash>.js`, `splash.<hash>.webp`, `back.<hash>@2x.png`):
+ * the name is the version, so the precache needs no revision of its own for them.
+ */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.[a-z0-9]+$/;
+
+/**
+ * Navigations that are not the app's own addresses and must reach the network, never the cached
+ * page: the API (when it shares the site's origin), the stand-in's control API and the static
+ * agreement and content pages.
+ */
+export const NOT_THE_APP: RegExp[] = [/^\/v1(?:\/|$)/, /^\/__/, /\.html?$/];
+
+/**
+ * The shell's worker: the page, scripts, fonts and pictures of the export precached; every other
+ * request (API replies, agreement pages, server pictures) left to the network, uncached.
+ *
+ * A new export's worker installs beside the running one and waits: it takes over when no page of the
+ * old export is open any more (the next launch), so a flow in progress keeps the scripts it started
+ * with. It claims the pages of a first visit, which have no worker yet.
+ */
+export function shellWorkerOptions(outDir: string): GenerateSWOptions {
+  return {
+    globDirectory: outDir,
+    swDest: path.join(outDir, WORKER_FILE),
+    globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,jpg,jpeg,webp,gif,svg,ttf,otf,woff,woff2}'],
+    globIgnores: [WORKER_FILE, '**/*.map'],
+    dontCacheBustURLsMatching: HASHED_NAME,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: NOT_THE_APP,
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  };
+}
+
+export type BuildResult = { outDir: string; precached: number; precachedBytes: number };
+
+export async function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): Promise<BuildResult> {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...env,
+      EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1',
+      EXPO_NO_TELEMETRY: env.EXPO_NO_TELEMETRY ?? '1',
+    },
+  });
+  const { count, size, warnings } = await generateSW(shellWorkerOptions(outDir));
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { outDir, precached: count, precachedBytes: size };
+}
+
+function parseArgs(argv: string[]): { outDir: string } {
+  let outDir = path.join(ROOT, 'dist');
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--output-dir' && argv[i + 1]) outDir = path.resolve(argv[++i]);
+    else throw new Error(`unknown argument: ${argv[i]} (only --output-dir DIR)`);
+  }
+  return { outDir };
+}
+
+if (require.main === module) {
+  const { outDir } = parseArgs(process.argv.slice(2));
+  buildWeb(outDir)
+    .then((r) =>
+      console.log(
+        `service worker: ${path.join(r.outDir, WORKER_FILE)}, ${r.precached} files precached (${(r.precachedBytes / 1024).toFixed(0)} KB)`,
+      ),
+    )
+    .catch((err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    });
+}
