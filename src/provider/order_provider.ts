@@ -6,6 +6,7 @@ import {
   type OrderListDataList,
   OrderUnpayData,
 } from '@/bean';
+import { ESIGN_APP_SCHEME } from '@/base/app_scheme';
 import { LatestRequest } from '@/base/latest_request';
 import { HttpManager } from '@/http/http_manager';
 import { RawData } from '@/http/raw_data';
@@ -16,7 +17,7 @@ import { ChangeNotifier } from './change_notifier';
 export const ALL_STATUS = -998;
 
 /** The return scheme the signing page sends the user back with. */
-export const ESIGN_APP_SCHEME = 'esign://lumsel/back';
+export { ESIGN_APP_SCHEME };
 
 /** Orders: the tab lists, the detail shown by the detail and down-payment screens, payment, signing. */
 export class OrderProvider extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { ESIGN_APP_SCHEME } from '@/base/app_scheme';
 import { lumselChannel } from '@/base/lumsel_channel';
 import { MAX_REPLY_BYTES } from '@/http/reply_limit';
 import { PlatformException, UNAVAILABLE } from '@/platform/method_channel';
@@ -11,14 +12,24 @@ export function timedUrl(url: string, now: number = Date.now()): string {
   return url + '?time=' + Math.trunc(now);
 }
 
-export type NavigationKind = 'load' | 'alipays' | 'tel' | 'refuse';
+export type NavigationKind = 'load' | 'alipays' | 'tel' | 'back' | 'refuse';
+
+/**
+ * The app's own return address, which the signing request names for the page's "back to the app"
+ * link; any query or fragment the page adds is ignored.
+ */
+export function isAppReturn(url: string): boolean {
+  const end = url.search(/[?#]/);
+  return (end < 0 ? url : url.slice(0, end)).toLowerCase() === ESIGN_APP_SCHEME;
+}
 
 /**
  * What a navigation of a hosted page may do: web pages load; payment-app links go to the host app
- * and telephone links to the dialer, the page staying put; any other scheme (javascript:, intent:,
- * file:, data: ...) is refused.
+ * and telephone links to the dialer, the page staying put; the app's return address leaves the page
+ * as its back arrow does; any other scheme (javascript:, intent:, file:, data: ...) is refused.
  */
 export function navigationKind(url: string): NavigationKind {
+  if (isAppReturn(url)) return 'back';
   if (url.startsWith('alipays://')) return 'alipays';
   if (/^https?:\/\//i.test(url)) return 'load';
   if (/^tel:/i.test(url)) return 'tel';
@@ -27,12 +38,18 @@ export function navigationKind(url: string): NavigationKind {
 
 export const ALIPAY_UNAVAILABLE = '当前环境无法打开支付宝，请在App中完成';
 
-/** Resolves true when the web view may load the address; hands the other kinds off or refuses them. */
-export async function shouldLoad(url: string): Promise<boolean> {
+/**
+ * Resolves true when the web view may load the address; hands the other kinds off or refuses them.
+ * `leave` is the screen's back action, for the app's return address.
+ */
+export async function shouldLoad(url: string, leave?: () => void): Promise<boolean> {
   LogUtil.d('request::', url);
   switch (navigationKind(url)) {
     case 'load':
       return true;
+    case 'back':
+      leave?.();
+      return false;
     case 'alipays':
       try {
         await lumselChannel.invokeMethod('callAlipays', { path: url });

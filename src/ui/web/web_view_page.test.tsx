@@ -12,6 +12,7 @@ import { LogUtil } from '@/utils/log_util';
 
 import {
   ALIPAY_UNAVAILABLE,
+  isAppReturn,
   readPageCapped,
   reloadTarget,
   shouldLoad,
@@ -107,7 +108,13 @@ describe('web page host', () => {
     expect(onStart({ url: 'https://h.test/d.html' })).toBe(true);
     expect(onStart({ url: 'javascript:alert(1)' })).toBe(false);
     // The native view hands only these to the handler; any other scheme it refuses by itself.
-    expect(webViews()[0].props.originWhitelist).toEqual(['http://*', 'https://*', 'alipays://*', 'tel:*']);
+    expect(webViews()[0].props.originWhitelist).toEqual([
+      'http://*',
+      'https://*',
+      'alipays://*',
+      'tel:*',
+      'esign://*',
+    ]);
     expect(webViews()[0].props.setSupportMultipleWindows).toBe(false);
   });
 
@@ -172,6 +179,47 @@ describe('web page host', () => {
     expect(Nav.currentName()).toBe('MainPage');
     expect(heard).toBe(times);
     sub.cancel();
+  });
+
+  test.each([
+    ['esign://lumsel/back', true],
+    ['esign://lumsel/back?result=ok#done', true],
+    ['ESIGN://LUMSEL/BACK', true],
+    ['esign://lumsel/backdoor', false],
+    ['esign://other/back', false],
+    ['https://h.test/esign://lumsel/back', false],
+  ])("%s is the app's return address: %s", (url, back) => {
+    expect(isAppReturn(url)).toBe(back);
+  });
+
+  test.each([
+    ['租赁合同', 1],
+    ['隐私政策', 0],
+  ])(
+    'the return address opened by "%s" closes it as its back arrow does (%i refresh)',
+    async (title, times) => {
+      let heard = 0;
+      const sub = eventBus.on(PaySuccessWithOrderEvent, () => heard++);
+      await renderApp({ route: 'MainPage', token: 't' });
+      await openWeb('https://h.test/c.html', '用户协议');
+      await openWeb('https://h.test/sign.html', title);
+      const onStart = webViews()[1].props.onShouldStartLoadWithRequest;
+      // A page that sends its return address twice still closes only itself.
+      expect(onStart({ url: 'esign://lumsel/back' })).toBe(false);
+      expect(onStart({ url: 'esign://lumsel/back' })).toBe(false);
+      await advance(20);
+      expect(Nav.currentName()).toBe('WebViewPage');
+      expect(webViews()).toHaveLength(1);
+      expect(heard).toBe(times);
+      sub.cancel();
+    },
+  );
+
+  test('the return address passed to shouldLoad runs the back action and loads nothing', async () => {
+    const leave = jest.fn();
+    await expect(shouldLoad('esign://lumsel/back', leave)).resolves.toBe(false);
+    await expect(shouldLoad('https://h.test/a.html', leave)).resolves.toBe(true);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 
   test.each([

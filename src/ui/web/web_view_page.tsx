@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -7,7 +7,7 @@ import type { PageProps } from '@/base/page_props';
 import { LogUtil } from '@/utils/log_util';
 
 import { navigationKind, pageAddress, reloadTarget, shouldLoad, timedUrl } from './web_navigation';
-import { WebPageFrame } from './web_page_frame';
+import { WebPageFrame, leaveWebPage } from './web_page_frame';
 
 /** Agreement pages and the lease contract, in the platform's web view. */
 export function WebViewPage({ args }: PageProps) {
@@ -24,13 +24,21 @@ export function WebViewPage({ args }: PageProps) {
       setLoad((l) => ({ uri: target, n: l.n + 1 }));
   });
 
+  // Once: a page may open the return address more than once before the screen has closed.
+  const left = useRef(false);
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    leaveWebPage(title);
+  };
+
   // The check is synchronous on the native side; the hand-off to the host runs on its own.
   const onShouldStart = (req: WebViewNavigation) => {
     if (navigationKind(req.url) === 'load') {
       LogUtil.d('request::', req.url);
       return true;
     }
-    void shouldLoad(req.url);
+    void shouldLoad(req.url, leave);
     return false;
   };
 
@@ -43,9 +51,9 @@ export function WebViewPage({ args }: PageProps) {
             source={{ uri: load.uri }}
             style={styles.web}
             javaScriptEnabled
-            // The handler below sees only what this list lets through: web pages, and the two schemes
-            // it hands off. Everything else is refused by the web view itself.
-            originWhitelist={['http://*', 'https://*', 'alipays://*', 'tel:*']}
+            // The handler below sees only what this list lets through: web pages, the two schemes it
+            // hands off and the app's return address. Everything else is refused by the web view itself.
+            originWhitelist={['http://*', 'https://*', 'alipays://*', 'tel:*', 'esign://*']}
             setSupportMultipleWindows={false}
             onShouldStartLoadWithRequest={onShouldStart}
             onError={(e) => LogUtil.d('error::', `${e.nativeEvent.code},${e.nativeEvent.description}`)}
