@@ -15,8 +15,13 @@ export type RawSettings = {
   readonly simulatedHost?: string;
 };
 
-/** sha256 of the demo password "lumsel2026", the one the README publishes: development builds only. */
-const DEMO_PASSWORD_SHA256 = '70b25b16965fbc2a925b7e4377b1002601a11b562b7a074a4b5f6b2a87f77291';
+/**
+ * sha256 of the demo password "lumsel2026", the one the README publishes: development builds only.
+ * Behind `__DEV__` itself, so that an export drops the text instead of carrying it unused.
+ */
+const DEMO_PASSWORD_SHA256: string | undefined = __DEV__
+  ? '70b25b16965fbc2a925b7e4377b1002601a11b562b7a074a4b5f6b2a87f77291'
+  : undefined;
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
