@@ -118,3 +118,22 @@ test('an installment the reply marks ticked is not the selection until tapped', 
   expect(within(bar()).queryByText('共计 1期')).toBeNull();
   expect(screen.queryByText(/undefined|NaN/)).toBeNull();
 });
+
+test('a charge whose reply was lost: the next 去支付 asks the pay-check first and, paid, closes without charging again', async () => {
+  const { bills } = await openDetail();
+  const unpaid = bills.find((x) => x.status !== 1)!;
+  // The installment is paid on the server; the reply never arrives.
+  await api.fail('/v1/bills/charge', { lost: true, times: 1 });
+  fireEvent.press(row(unpaid.num));
+  fireEvent.press(screen.getByRole('checkbox', { name: '银行卡支付' }));
+  await pay();
+  await until(() => Toast.isShowing() && !Loading.isShowing(), 'the failure', 50);
+  expect(await api.requests(`/v1/bills/${unpaid.bill_sn}/pay-check`)).toEqual([]);
+  expect(top()).toBe('BillDetailsPage');
+  Toast.dismiss();
+  await pay();
+  await until(() => top() === 'BillPage', 'back on the list', 20);
+  expect(Toast.current()).toBe('支付成功');
+  expect(await api.requests('/v1/bills/charge')).toHaveLength(1);
+  expect(await api.requests(`/v1/bills/${unpaid.bill_sn}/pay-check`)).toHaveLength(1);
+});
