@@ -26,6 +26,12 @@ jest.mock('@/ui/widget/html_view', () => ({
   HtmlView: jest.requireActual('@/ui/widget/html_view_impl').default,
 }));
 
-// Tests run the app as the demo does: the simulated host answers the native channels.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@/start_wiring').wireStartUp({ simulatedHost: true });
+// Tests run the app as the demo does: the simulated host answers the native channels. The start-up
+// steps load their modules when first run, so that a test file's own mocks apply to them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('@/platform/method_channel').wireChannelHost(true);
+require('@/base/app_config').AppConfig.wire({
+  loadConsent: () => require('@/start_wiring').START_STEPS.loadConsent(),
+  afterConsent: () => require('@/start_wiring').START_STEPS.afterConsent(),
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

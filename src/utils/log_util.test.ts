@@ -47,6 +47,80 @@ describe('personal data never reaches a log line', () => {
     expect(lines.every((l) => l.length <= 128)).toBe(true);
   });
 
+  // A signing link holds its token in the path; whoever has it can sign the lease.
+  const SIGN_LINK = 'http://127.0.0.1:8787/esign/s/Qx7pK';
+  const REAL_NAME = 'https://h5.esign.cn/realname?flowId=F998877&token=abcdef123456';
+  const FACE_NO = 'FN20261220ABCDEF';
+
+  test.each<[string, string, unknown, string[]]>([
+    [
+      'a reverse-geocoded place',
+      'position:',
+      {
+        name: '望京SOHO',
+        street: '阜通东大街',
+        streetNumber: '6号',
+        district: '朝阳区',
+        city: '北京市',
+        postalCode: '100102',
+        formattedAddress: '北京市朝阳区阜通东大街6号望京SOHO',
+      },
+      ['望京SOHO', '阜通东大街', '6号', '100102'],
+    ],
+    [
+      'the position',
+      'position::',
+      { longitude: 116.397128, latitude: 39.916527 },
+      ['116.397128', '39.916527'],
+    ],
+    [
+      'the signing reply',
+      'response::',
+      { code: 0, data: { url: SIGN_LINK, short_url: SIGN_LINK } },
+      ['Qx7pK'],
+    ],
+    ['a signing link loaded by the web page host', 'request::', SIGN_LINK + '?time=1797674400000', ['Qx7pK']],
+    ['a real-name link with its query', 'ReloadEvent2:', REAL_NAME, ['F998877', 'abcdef123456']],
+    [
+      'the same link percent-encoded',
+      'ReloadEvent:',
+      encodeURIComponent(REAL_NAME),
+      ['F998877', 'abcdef123456', 'realname'],
+    ],
+    [
+      'a payment-app link',
+      'request::',
+      'alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fpay.test%2Forder%2F12345',
+      ['20000067', '12345'],
+    ],
+    ['the face number after its label', 'faceNo--', FACE_NO, [FACE_NO]],
+    ['the face number in a reply', 'response::', { code: 0, data: { face_no: FACE_NO } }, [FACE_NO]],
+    [
+      'a telephone number written with spaces',
+      'contact::',
+      '请拨打 138 0013 8000 联系',
+      ['0013 8000', '0013'],
+    ],
+    ['a telephone number with hyphens', 'contact::', '+86-138-0013-8000', ['0013-8000']],
+    ['a card number in groups of four', 'card::', '卡号 6222 0212 3456 7890 123', ['0212 3456', '3456 7890']],
+  ])('%s', (_name, label, value, hidden) => {
+    LogUtil.d(label, value);
+    const text = lines.join('');
+    for (const secret of hidden)
+      expect({ secret, shown: text.includes(secret) }).toEqual({ secret, shown: false });
+  });
+
+  test.each<[string, string]>([
+    ['an agreement page keeps its name, its query is masked', 'https://static.yunque.cn/privacy.html?******'],
+    ['a bare origin stays', 'https://static.yunque.cn'],
+    ['a date and a time', '2026-12-20 17:37:33'],
+    ['short groups of digits', '第 3 期 ¥459.92，共 12 期'],
+    ['an order number', 'LS2024003150000012'],
+  ])('readable after masking: %s', (_name, text) => {
+    const input = text.replace('?******', '?time=1797674400000');
+    expect(maskForLog(input)).toBe(text);
+  });
+
   test('masked values keep a hint; what is not personal stays readable', () => {
     const text = maskForLog({
       ...reply.data.cards[0],
@@ -98,6 +172,9 @@ describe('personal data never reaches a log line', () => {
     LogUtil.d('deep::', deep);
     LogUtil.d('run::', '"name": "' + 'x'.repeat(100_000));
     LogUtil.d('digits::', '9'.repeat(100_000) + 'x');
+    LogUtil.d('groups::', '12 '.repeat(50_000) + 'x');
+    LogUtil.d('scheme::', 'a.'.repeat(50_000) + ':/');
+    LogUtil.d('link::', 'https://' + 'h'.repeat(100_000));
     expect(performance.now() - start).toBeLessThan(200);
     expect(lines.join('')).not.toContain(PHONE);
   });

@@ -22,7 +22,31 @@ const MASKED_KEYS = new Map<string, (value: string) => string>();
 const maskAll = () => MASK;
 for (const key of ['auth_token', 'token', 'authorization', 'password', 'sms_code'])
   MASKED_KEYS.set(key, maskAll);
-for (const key of ['address', 'detail_address', 'detail', 'street', 'birthday'])
+for (const key of [
+  'address',
+  'detail_address',
+  'detail',
+  'street',
+  'birthday',
+  // A reverse-geocoded place and the position it came from.
+  'streetnumber',
+  'street_number',
+  'formattedaddress',
+  'formatted_address',
+  'postalcode',
+  'postal_code',
+  'longitude',
+  'latitude',
+  // The face check's number and the links that sign a lease or finish a verification: each lets
+  // whoever holds it act for the user.
+  'face_no',
+  'faceno',
+  'short_url',
+  'shorturl',
+  'sign_url',
+  'certify_url',
+  'realnameurl',
+])
   MASKED_KEYS.set(key, maskAll);
 for (const key of [
   'name',
@@ -93,6 +117,74 @@ function isWordChar(c: number): boolean {
   return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
 }
 
+/**
+ * Numbers written in groups ("138 0013 8000", "6222-0212-3456-7890-123"): masked when their digits
+ * together have the shape of a mobile or card number. Scanned by hand, in one pass: a pattern for
+ * "digits, separator, digits" back-tracks on a long run of digits.
+ */
+function maskGroupedDigits(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    if (!isDigit(text.charCodeAt(i))) {
+      out += text[i++];
+      continue;
+    }
+    const start = i;
+    let groups = 0;
+    let end = i;
+    for (;;) {
+      while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+      groups++;
+      const sep = text.charCodeAt(end);
+      if ((sep === 32 || sep === 45) && isDigit(text.charCodeAt(end + 1))) end++;
+      else break;
+    }
+    const run = text.slice(start, end);
+    const before = start > 0 ? text.charCodeAt(start - 1) : 32;
+    const after = end < text.length ? text.charCodeAt(end) : 32;
+    let digits = groups > 1 ? run.replace(/[ -]/g, '') : '';
+    // "+86 138 0013 8000": the country code in front of a mobile number.
+    if (digits.length === 13 && digits.startsWith('861')) digits = digits.slice(2);
+    const shaped =
+      (digits.length === 11 && digits[0] === '1') || (digits.length >= 15 && digits.length <= 19);
+    out += shaped && !isWordChar(before) && !isWordChar(after) ? maskNumber(digits) : run;
+    i = end;
+  }
+  return out;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * Addresses in free text keep their scheme and host; the rest may carry a token (a signing link's
+ * path, a query's credentials), so it is masked, unless it is a plain page name ("/privacy.html").
+ * The encoded form ("https%3A%2F%2F…") is masked after its scheme.
+ */
+const LINK = /\b([a-z][a-z0-9+.-]{0,20}:\/\/)([^\s/?#"'<>\\]*)([^\s"'<>\\]*)/gi;
+const ENCODED_LINK = /\b([a-z][a-z0-9+.-]{0,20}%3A%2F%2F)[^\s"'<>&]+/gi;
+const PAGE_NAME = /^(\/[A-Za-z_-]+)+\.html?$/;
+
+function maskLinks(text: string): string {
+  if (!text.includes('://') && !/%3A%2F%2F/i.test(text)) return text;
+  return text
+    .replace(LINK, (_whole, scheme: string, host: string, rest: string) => {
+      if (rest === '') return scheme + host;
+      const cut = rest.search(/[?#]/);
+      const path = cut < 0 ? rest : rest.slice(0, cut);
+      const kept = PAGE_NAME.test(path) ? path : path === '' || path === '/' ? path : '/' + MASK;
+      return scheme + host + kept + (cut < 0 ? '' : rest[cut] + MASK);
+    })
+    .replace(ENCODED_LINK, (_whole, scheme: string) => scheme + MASK);
+}
+
+/** The masking of free text: links, grouped and plain numbers, secrets known at run time. */
+function maskText(text: string): string {
+  return maskSecrets(maskDigits(maskGroupedDigits(maskLinks(text))));
+}
+
 const QUOTED_KEY = /"([A-Za-z_]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
 
 /** JSON-looking text that does not parse (a cut body): masks `"key": value` pairs by their key. */
@@ -150,8 +242,15 @@ function maskSecrets(text: string): string {
 
 /** The text a log line carries for `value`, masked. */
 export function maskForLog(value: unknown): string {
-  const text = stringify(maskDeep(value, 0));
-  return maskSecrets(maskDigits(text));
+  return maskText(stringify(maskDeep(value, 0)));
+}
+
+/** A label that names a masked key ("faceNo--", "short_url::") masks a bare value as that key would. */
+function maskByLabel(label: string, value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  const key = label.replace(/[^A-Za-z_]/g, '').toLowerCase();
+  const mask = MASKED_KEYS.get(key);
+  return mask ? mask(String(value)) : value;
 }
 
 export const LogUtil = {
@@ -175,7 +274,7 @@ export const LogUtil = {
   /** Writes `label` followed by `value`, e.g. d('response::', body). */
   d(label: string, value?: unknown): void {
     if (!enabled) return;
-    const text = maskSecrets(maskDigits(label)) + (value === undefined ? '' : maskForLog(value));
+    const text = maskText(label) + (value === undefined ? '' : maskForLog(maskByLabel(label, value)));
     for (let i = 0; i < text.length || i === 0; i += maxLen) sink(text.slice(i, i + maxLen));
   },
 };
