@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { Config } from '@/base/app_config';
 import { BackButton } from '@/platform/back_button';
-import { devHostState } from '@/platform/dev_host';
+import { devHost, devHostState } from '@/platform/dev_host';
+import { closedHost, setChannelHost } from '@/platform/method_channel';
 import { renderApp } from '@/test/render_app';
 import { settle, standInForScreens, until } from '@/test/stand_in';
 import { PayDialog } from '@/ui/my/order/pay_dialog';
 import { Toast } from '@/ui/widget/dialog_layer';
+
+import { INSTALL_UNAVAILABLE, MARKET_UNAVAILABLE, PACKAGE_REFUSED } from './upgrade_channel';
 
 jest.mock('expo-application', () => ({ __esModule: true, nativeBuildVersion: '41' }));
 const application = jest.requireMock('expo-application') as { nativeBuildVersion: string | null };
@@ -191,4 +195,33 @@ test('a failed download leaves the dialog usable, and a new tap starts again', a
   fireEvent.press(screen.getByRole('button', { name: '立即升级' }));
   await until(() => downloads.length > 1, 'the second download');
   expect(upgradeCalls().map((c) => c.method)).not.toContain('install');
+});
+
+describe('where the package cannot be fetched or installed', () => {
+  const settings = Config as { releaseBuild: boolean };
+  const release = settings.releaseBuild;
+  afterEach(() => {
+    settings.releaseBuild = release;
+    setChannelHost(devHost);
+  });
+
+  test('a compulsory upgrade whose address a release build refuses says so and opens the market', async () => {
+    settings.releaseBuild = true;
+    await openDialog({ force: 1, download_url: 'http://downloads.example/yunque.apk' });
+    fireEvent.press(screen.getByRole('button', { name: '立即升级' }));
+    await settle(5);
+    expect([Toast.current(), downloads.length]).toEqual([PACKAGE_REFUSED, 0]);
+    expect(upgradeCalls().map((c) => c.method)).toEqual(['toMarket']);
+  });
+
+  test.each<[string, string, string]>([
+    ['the market hand-off', '', MARKET_UNAVAILABLE],
+    ['the download and installer', 'https://downloads.example/yunque.apk', INSTALL_UNAVAILABLE],
+  ])('without a host app, %s says it is unavailable', async (_name, downloadUrl, message) => {
+    setChannelHost(closedHost);
+    await openDialog({ download_url: downloadUrl });
+    fireEvent.press(screen.getByRole('button', { name: '立即升级' }));
+    await settle(5);
+    expect([Toast.current(), downloads.length, dialogShown()]).toEqual([message, 0, true]);
+  });
 });

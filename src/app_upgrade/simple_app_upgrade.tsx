@@ -32,7 +32,7 @@ import {
 } from './upgrade_channel';
 
 /** A release build downloads the package over https only. */
-const RELEASE_BUILD = Config.releaseBuild && !Env.isTest;
+const releaseDownload = () => Config.releaseBuild && !Env.isTest;
 
 /** The app market instead; where the host cannot open one either, the user is told. */
 function toMarket(): void {
@@ -75,7 +75,7 @@ export function SimpleAppUpgradeWidget(props: SimpleAppUpgradeProps) {
   };
 
   const download = async (url: string) => {
-    const started = startDownload(current.current, url, { release: RELEASE_BUILD });
+    const started = startDownload(current.current, url, { release: releaseDownload() });
     if (started.outcome.kind === 'refused') {
       if (started.outcome.reason === 'busy') {
         LogUtil.d(busyMessage(current.current.status));
