@@ -97,7 +97,8 @@ test('manage: a new default moves the mark at once; the default toggle sends not
 test('the editor: checks in order, digits only in the phone field, a refused save keeps the input', async () => {
   await openAddresses('13955556666');
   fireEvent.press(screen.getByText('添加新地址'));
-  await until(() => screen.queryByText('新增地址') !== null, 'the editor');
+  await until(() => screen.queryByRole('button', { name: '保存' }) !== null, 'the editor');
+  expect(screen.getByText('新增地址')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
   await settle(2);
   expect(Toast.current()).toBe('请填写收件人');
@@ -244,10 +245,10 @@ describe('an edit address opened without its record', () => {
   test.each([
     { name: 'without an id', args: { isEdit: true } },
     { name: 'with the id of no address of this account', args: { isEdit: true, addressId: 999 } },
-  ])('$name: the address list instead, nothing created', async ({ args }) => {
+  ])('$name: the address list instead, with its addresses, nothing created', async ({ args }) => {
     await openAfresh(args);
     await until(() => Nav.currentName() === 'ManagerAddressPage', 'the address list');
-    await settle(3);
+    await until(() => screen.queryByText(/张江镇博云路2号/) !== null, 'the addresses listed');
     expect(await logged('/v1/addrs/create')).toEqual([]);
   });
 

@@ -31,7 +31,11 @@ export function markDefault(store: AddressProvider, id: number | undefined): Add
 export function ManagerAddressPage() {
   const insets = useSafeAreaInsets();
   const store = useStore(AddressProvider);
-  useState(() => LogUtil.d('addressData--', store.addressListData));
+  useState(() => {
+    LogUtil.d('addressData--', store.addressListData);
+    // Opened by its address (a reload, a link) there is no list below it to show: fetch one.
+    if (!store.addressListData) store.addressList().catch(() => undefined); // the client's toast
+  });
   const data = useWatch(store, (s) => s.addressListData);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
