@@ -49,3 +49,10 @@ test('without the native module, or when it fails, the address is only recorded'
   };
   expect(() => nativeProxySupport.use('10.0.0.4:8888')).not.toThrow();
 });
+
+test('the client knows whether a set proxy really carries its requests', () => {
+  HttpManager.setTransport();
+  expect(HttpManager.proxySupported).toBe(false);
+  NativeModules.LumselProxy = { setProxy: jest.fn() };
+  expect(HttpManager.proxySupported).toBe(true);
+});
