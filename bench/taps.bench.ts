@@ -1,0 +1,291 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { startServer } from '../server/main';
+
+import { ARTIFACTS, buildWeb, launch, phoneContext } from '../e2e/harness';
+import { median, serveGzip } from './lighthouse';
+
+/**
+ * Taps → next screen on the web export in Chromium at 4x CPU slowdown (a mid-range phone), 390×844
+ * with touch: from the tap's touchstart to the first painted frame in which the next screen's text
+ * is visible, cold (first visit in a fresh browser context) and warm (the same tap again), median of
+ * TAP_RUNS (default 7) fresh contexts, in one run. Beside it: the Event Timing figure of the tap
+ * (the longest event of the interaction, INP-like) and the longest task in the window.
+ *
+ *   npm run bench taps                  (TAP_RUNS=5 for a shorter run)
+ */
+
+const RUNS = Math.max(1, Number(process.env.TAP_RUNS ?? 7));
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 200;
+const WAIT_MS = 20000;
+
+/**
+ * The in-page probe, as plain script text (the page must not depend on helpers the TypeScript runner
+ * injects). `wait` resolves once the target is visible after a touchstart: in the animation frame
+ * that first shows it, a message is posted, and its task runs once that frame has been painted.
+ */
+const PROBE = `(() => {
+  let t0 = NaN;
+  const events = [];
+  const longTasks = [];
+  addEventListener('touchstart', (e) => { if (Number.isNaN(t0)) t0 = e.timeStamp; }, { capture: true, passive: true });
+  try { new PerformanceObserver((l) => events.push(...l.getEntries())).observe({ type: 'event', durationThreshold: 16, buffered: true }); } catch (e) {}
+  try { new PerformanceObserver((l) => longTasks.push(...l.getEntries())).observe({ type: 'longtask', buffered: true }); } catch (e) {}
+  const inView = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+  };
+  const shown = (scope, test) => {
+    const roots = scope ? Array.from(document.querySelectorAll(scope)) : [document.body];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const v = (n.nodeValue || '').trim();
+        if (v && test(v) && n.parentElement && inView(n.parentElement)) return true;
+      }
+    }
+    return false;
+  };
+  window.__tapProbe = {
+    arm() { t0 = NaN; },
+    wait(target, timeoutMs) {
+      const re = target.pattern ? new RegExp(target.pattern) : null;
+      const test = re ? (v) => re.test(v) : (v) => v === target.text;
+      const started = performance.now();
+      return new Promise((resolve, reject) => {
+        const frame = () => {
+          if (!Number.isNaN(t0) && shown(target.scope, test)) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const end = performance.now();
+              const inWindow = (e) => e.startTime >= t0 - 1 && e.startTime <= end;
+              const inp = Math.max(0, ...events.filter((e) => e.interactionId && inWindow(e)).map((e) => e.duration));
+              const longest = Math.max(0, ...longTasks.filter(inWindow).map((e) => e.duration));
+              resolve({ ms: end - t0, inp, longest });
+            };
+            channel.port2.postMessage(0);
+            return;
+          }
+          if (performance.now() - started > timeoutMs) {
+            reject(new Error('not shown: ' + JSON.stringify(target)));
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+  };
+})();`;
+
+type Target = { text?: string; pattern?: string; scope?: string };
+type Sample = { ms: number; inp: number; longest: number };
+type Row = { name: string; cold: Sample[]; warm: Sample[] };
+
+class Road {
+  readonly rows = new Map<string, Row>();
+  private visits = new Map<string, number>();
+
+  constructor(private readonly page: Page) {}
+
+  visible(text: string): Locator {
+    return this.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  }
+
+  async see(text: string): Promise<void> {
+    await this.visible(text).waitFor({ state: 'visible', timeout: WAIT_MS });
+  }
+
+  /** One measured tap: `what` is tapped, `target` is what the next screen shows. */
+  async tap(name: string, what: Locator, target: Target): Promise<void> {
+    await what.waitFor({ state: 'visible', timeout: WAIT_MS });
+    // Settle first: what the last screen still does must not count against this tap.
+    await this.page.waitForTimeout(600);
+    await this.page.evaluate('window.__tapProbe.arm()');
+    const shown = this.page.evaluate(
+      `window.__tapProbe.wait(${JSON.stringify(target)}, ${WAIT_MS})`,
+    ) as Promise<Sample>;
+    await what.tap();
+    const sample = await shown;
+    const n = (this.visits.get(name) ?? 0) + 1;
+    this.visits.set(name, n);
+    let row = this.rows.get(name);
+    if (!row) this.rows.set(name, (row = { name, cold: [], warm: [] }));
+    (n === 1 ? row.cold : row.warm).push(sample);
+  }
+
+  tab(label: string): Locator {
+    return this.page.getByRole('tab', { name: label, exact: true }).filter({ visible: true }).first();
+  }
+
+  async back(then: string): Promise<void> {
+    await this.page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    await this.see(then);
+  }
+}
+
+type Names = { product: string; category: string };
+
+async function namesFrom(apiUrl: string): Promise<Names> {
+  const json = async (p: string) => ((await (await fetch(apiUrl + p)).json()) as { data: unknown }).data;
+  const product = (await json('/v1/products/1/detail')) as { name: string };
+  const categories = (await json('/v1/categories')) as { list: { children?: { name: string }[] }[] };
+  return { product: product.name, category: categories.list[0]?.children?.[0]?.name ?? '' };
+}
+
+/** The road through the app, every leg twice (cold, then warm). */
+async function walk(road: Road, page: Page, names: Names): Promise<void> {
+  // The title at the top, or the product once the page was scrolled to it.
+  const homeShown = { pattern: `^(云雀乐享|${names.product.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})$` };
+  const sku = () => page.getByRole('button', { name: /^选择规格/ }).filter({ visible: true }).first();
+  for (let pass = 0; pass < 2; pass++) {
+    await road.tap('tab 首页 → 分类', road.tab('分类'), { text: names.category });
+    await road.tap('tab 分类 → 我的', road.tab('我的'), { text: '租赁订单' });
+    await road.tap('tab 我的 → 首页', road.tab('首页'), homeShown);
+    await road.tap('tab 首页 → 我的', road.tab('我的'), { text: '租赁订单' });
+
+    await road.tap('我的 → orders', road.visible('查看全部订单'), {
+      scope: '[data-testid="order-list-0"]',
+      pattern: '^月租金：¥',
+    });
+    await road.tap('order list tab tap', road.tab('待付款'), {
+      scope: '[data-testid="order-list-1"]',
+      pattern: '^月租金：¥',
+    });
+    await road.tap(
+      'order list → detail',
+      page.locator('[data-testid="order-list-1"] [data-testid^="order-item-"]').first(),
+      { pattern: '^规格：' },
+    );
+    await road.back('订单列表');
+    await road.back('租赁订单');
+
+    await road.tap('我的 → bills', road.visible('租金账单'), {
+      scope: '[data-testid="bill-list-0"]',
+      pattern: '^订单号：',
+    });
+    await road.tap(
+      'bill list → detail',
+      page.locator('[data-testid="bill-list-0"] [data-testid^="bill-item-"]').first(),
+      { text: '订单摘要' },
+    );
+    await road.back('账单列表');
+    await road.back('租赁订单');
+
+    await road.tap('tab 我的 → 首页', road.tab('首页'), homeShown);
+    await road.tap('home → detail', road.visible(names.product), { text: '选择规格' });
+    await road.tap('detail → sheet', road.visible('免押租'), { text: '确  定' });
+    for (const option of ['套餐二', '白色', '128G', '12期']) await road.visible(option).tap();
+    await road.tap('sheet → confirmation', road.visible('确  定'), { text: '去免押' });
+    await road.back('免押租');
+    await sku().waitFor({ state: 'visible', timeout: WAIT_MS });
+    await road.back(names.product);
+  }
+}
+
+async function oneContext(context: BrowserContext, appUrl: string, names: Names): Promise<Road> {
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const road = new Road(page);
+  // Up to the main frame at full speed: the start is measured elsewhere.
+  await page.goto(appUrl);
+  await road.see('立即体验');
+  await road.visible('立即体验').tap();
+  await road.see('同意');
+  await road.visible('同意').tap();
+  await page.getByPlaceholder('请输入注册手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入手机验证码').fill('123456');
+  await road.visible('立即登录').tap();
+  await road.see(names.product);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(1500);
+  try {
+    await walk(road, page, names);
+  } catch (error) {
+    await page.screenshot({ path: path.join(ARTIFACTS, 'taps-failure.png') }).catch(() => undefined);
+    throw error;
+  }
+  return road;
+}
+
+/** Pads to a width on a terminal, where a CJK character takes two columns. */
+const pad = (text: string, width: number) =>
+  text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
+
+const fmt = (xs: number[]) => (xs.length ? `${Math.round(median(xs))}` : '–');
+const spread = (xs: number[]) =>
+  xs.length ? `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}` : '–';
+
+export async function run(): Promise<void> {
+  const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
+  const webDir = buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'test', EXPO_PUBLIC_SIMULATED_HOST: '1' });
+  const web = await serveGzip(webDir);
+  const browser = await launch();
+  const control = (action: string, body?: unknown) =>
+    fetch(`${api.url}/__control/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+  try {
+    const names = await namesFrom(api.url);
+    const rows = new Map<string, Row>();
+    for (let i = 0; i < RUNS; i++) {
+      await control('reset');
+      // The unpaid-order reminder would cover the main frame after the login.
+      await control('fail', {
+        path: '/v1/orders/remind',
+        body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }),
+      });
+      const context = await phoneContext(browser);
+      try {
+        const road = await oneContext(context, web.url, names);
+        for (const r of road.rows.values()) {
+          const all = rows.get(r.name) ?? { name: r.name, cold: [], warm: [] };
+          all.cold.push(...r.cold);
+          all.warm.push(...r.warm);
+          rows.set(r.name, all);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    console.log(
+      `taps → next screen at ${CPU_SLOWDOWN}x CPU, 390x844 touch, median of ${RUNS} fresh contexts (ms; range in brackets; target ≤ ${TARGET_MS})`,
+    );
+    console.log(
+      [pad('tap', 24), 'cold', '(range)'.padEnd(11), 'warm', '(range)'.padEnd(11), 'inp', 'long task', 'ok'].join(' '),
+    );
+    let made = 0;
+    let total = 0;
+    for (const r of rows.values()) {
+      const both = [...r.cold, ...r.warm];
+      const ok = [r.cold, r.warm].filter((s) => s.length).every((s) => median(s.map((x) => x.ms)) <= TARGET_MS);
+      for (const s of [r.cold, r.warm]) if (s.length) total++, (made += median(s.map((x) => x.ms)) <= TARGET_MS ? 1 : 0);
+      console.log(
+        [
+          pad(r.name, 24),
+          fmt(r.cold.map((s) => s.ms)).padStart(4),
+          `(${spread(r.cold.map((s) => s.ms))})`.padEnd(11),
+          fmt(r.warm.map((s) => s.ms)).padStart(4),
+          `(${spread(r.warm.map((s) => s.ms))})`.padEnd(11),
+          fmt(both.map((s) => s.inp)).padStart(3),
+          fmt(both.map((s) => s.longest)).padStart(9),
+          ok ? 'yes' : 'NO',
+        ].join(' '),
+      );
+    }
+    console.log(`medians within ${TARGET_MS} ms: ${made} of ${total}`);
+  } finally {
+    await browser.close();
+    await web.close();
+    await api.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  }
+}
