@@ -138,6 +138,16 @@ export const journeys: JourneyCase[] = [
       await j.see('预计首付明细');
       await j.shot('breakdown');
       await checkA11y(j, 'breakdown');
+      // The dimmed top bar is out of reach: a tap on its back arrow leaves the breakdown open.
+      const back = (await j.page
+        .locator('[aria-label="返回"]')
+        .filter({ visible: true })
+        .last()
+        .boundingBox())!;
+      await j.page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+      await j.page.waitForTimeout(400);
+      await j.see('预计首付明细');
+      expect((await topRouteName(j)) === 'ConfirmOrderPage', 'the dimmed back arrow left the confirmation');
       await j.page.getByRole('button', { name: '关闭预计首付明细' }).tap();
       await j.notSee('预计首付明细');
 
