@@ -79,3 +79,29 @@ describe('ApiException.from', () => {
     expect(ApiException.from(e)).toBe(e);
   });
 });
+
+describe('whether the outcome is unknown', () => {
+  const failed = (status: number) => bad({ status, statusText: '', body: '' });
+  test.each<[string, unknown, boolean]>([
+    [
+      'connect time-out, nothing went out',
+      new TransportError('connectTimeout', undefined, undefined, false),
+      false,
+    ],
+    ['connect time-out the transport could not place', new TransportError('connectTimeout'), true],
+    ['receive time-out', new TransportError('receiveTimeout', undefined, undefined, false), true],
+    ['connection lost after sending', new TransportError('other', 'socket hang up', undefined, true), true],
+    ['connection refused', new TransportError('other', 'ECONNREFUSED', undefined, false), false],
+    ['cancelled before sending', new TransportError('cancel', undefined, undefined, false), false],
+    ['an HTTP error status', failed(502), false],
+    ['a business code', new ApiException(3001, 'x'), false],
+    ['a reply that could not be read', new SyntaxError('Unexpected token'), true],
+  ])('%s: %s', (_name, error, unknown) => {
+    expect(ApiException.from(error).outcomeUnknown).toBe(unknown);
+  });
+
+  test('it is no part of the failure value', () => {
+    expect(new ApiException(-1, 'x', true)).toStrictEqual(new ApiException(-1, 'x'));
+    expect(String(new BadRequestException(-1, '响应超时', true))).toBe('BadRequestException(-1, 响应超时)');
+  });
+});
