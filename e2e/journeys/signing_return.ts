@@ -48,6 +48,25 @@ async function signFirst(j: Journey): Promise<string> {
 
 export const journeys: JourneyCase[] = [
   {
+    name: 'order-tile-strip',
+    async run(j, env) {
+      await openMainFrame(j, env);
+      await j.page.getByRole('tab', { name: '我的' }).tap();
+      await j.see('租赁订单');
+      await j.page.getByRole('button', { name: '待签署' }).tap();
+      await eventually(async () => (await waitingTiles(j).count()) === 2, 'two orders to sign');
+      const tile = waitingTiles(j).first();
+      const sn = ((await tile.getAttribute('data-testid')) ?? '').replace('order-item-', '');
+      // The row of the button, left of it: part of the card, so it opens the detail.
+      const strip = (await tile.getByTestId('order-strip').boundingBox())!;
+      await j.page.touchscreen.tap(strip.x + 30, strip.y + strip.height / 2);
+      await j.see('订单详情');
+      await addressIs(j, `/orders/${sn}`);
+      await j.shot('detail-from-strip');
+      expect((await loggedRequests(env, '/v1/orders/sign-flow')).length === 0, 'the strip started signing');
+    },
+  },
+  {
     name: 'signing-return-link',
     async run(j, env) {
       await openMainFrame(j, env);
