@@ -61,6 +61,11 @@ export type RequestOptions = {
   contentType?: string;
   /** Aborting it cancels the request. */
   signal?: AbortSignal;
+  /**
+   * For a request whose screen has gone: a failure shows no toast and leaves the loading overlay,
+   * which belongs to whatever is on screen now.
+   */
+  quiet?: boolean;
 };
 
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
@@ -373,6 +378,11 @@ export class HttpManager {
     req: { query?: QueryParameters; data?: unknown; options?: RequestOptions; required: boolean },
   ): Promise<unknown> {
     const options: RequestOptions = req.options ?? { method };
+    const showFailure = (text: string) => {
+      if (options.quiet) return;
+      if (Loading.isShowing()) Loading.dismiss();
+      if (!Toast.isShowing()) Toast.show(text);
+    };
     try {
       const reply = await this.client.send({
         method: options.method ?? method,
@@ -386,22 +396,19 @@ export class HttpManager {
       if (reply.status !== 200) throw new ApiException(reply.status, '未知错误');
       // Raw or enveloped, a reply that is not a JSON object is no answer of this server.
       if (!isJsonObject(reply.body)) throw new TypeError('reply is not a JSON object');
-      if (type === RawData) return rawReply(reply.body);
+      if (type === RawData) return rawReply(reply.body, options.quiet === true);
       const response = ApiResponse.fromJson(reply.body, type as RecordType<JsonRecord>);
       if (response.code === 0) {
         if (response.data !== undefined || !req.required) return response.data;
         // The caller cannot go on without the record: as a business failure without "msg".
-        if (Loading.isShowing()) Loading.dismiss();
-        if (!Toast.isShowing()) Toast.show('服务异常');
+        showFailure('服务异常');
         throw new MissingDataException(response.code, response.message);
       }
-      if (Loading.isShowing()) Loading.dismiss();
-      if (!Toast.isShowing()) Toast.show(response.msg || '服务异常');
+      showFailure(response.msg || '服务异常');
       throw new ApiException(response.code, response.message);
     } catch (error) {
       const e = ApiException.from(error);
-      if (Loading.isShowing()) Loading.dismiss();
-      if (!Toast.isShowing()) Toast.show(`${e.code ?? ''}${e.message ?? ''}`);
+      showFailure(`${e.code ?? ''}${e.message ?? ''}`);
       throw e;
     }
   }
@@ -423,9 +430,9 @@ type RequiredData = { required: true };
 export class MissingDataException extends ApiException {}
 
 /** A raw reply never fails for its business code; a non-zero code is only shown. */
-function rawReply(body: unknown): RawData {
+function rawReply(body: unknown, quiet: boolean): RawData {
   const raw = new RawData(body);
-  if (!raw.isSuccess && !Toast.isShowing()) {
+  if (!raw.isSuccess && !quiet && !Toast.isShowing()) {
     const text = textOf(raw.msg);
     if (text !== '') Toast.show(text);
   }

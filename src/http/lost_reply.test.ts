@@ -121,3 +121,16 @@ test('a connection that never completes (connect time-out): the request never we
     await silent.close();
   }
 });
+
+test('a quiet request fails without a toast and leaves the overlay of the screen now shown', async () => {
+  behaviour = 'status500';
+  Loading.show('另一个操作');
+  let caught: ApiException | undefined;
+  await HttpManager.getInstance()
+    .get(OrderCreateData, '/v1/orders/SN1/pay-check', { options: { quiet: true } })
+    .catch((e: ApiException) => (caught = e));
+  expect(caught?.code).toBe(500);
+  expect(Toast.isShowing()).toBe(false);
+  expect(Loading.text()).toBe('另一个操作');
+  Loading.dismiss();
+});

@@ -45,10 +45,11 @@ export class BillProvider extends ChangeNotifier {
     });
   }
 
-  checkCharge(billSn: string): Promise<BillCheckData | undefined> {
+  checkCharge(billSn: string, opts?: { quiet?: boolean }): Promise<BillCheckData | undefined> {
     return HttpManager.getInstance().get(
       BillCheckData,
       '/v1/bills/' + encodeURIComponent(billSn) + '/pay-check',
+      opts?.quiet ? { options: { quiet: true } } : undefined,
     );
   }
 }

@@ -79,10 +79,11 @@ export class OrderProvider extends ChangeNotifier {
     });
   }
 
-  orderChargeCheck(orderSn: string): Promise<BillCheckData | undefined> {
+  orderChargeCheck(orderSn: string, opts?: { quiet?: boolean }): Promise<BillCheckData | undefined> {
     return HttpManager.getInstance().get(
       BillCheckData,
       '/v1/orders/' + encodeURIComponent(orderSn) + '/pay-check',
+      opts?.quiet ? { options: { quiet: true } } : undefined,
     );
   }
 }

@@ -225,3 +225,22 @@ describe('a second tap while the first charge is unconfirmed', () => {
     expect(await api.requests('/v1/orders/charge')).toHaveLength(2);
   });
 });
+
+test('left during the wait and the pay-check fails: no toast and no overlay closed on the screen now shown', async () => {
+  const { sn } = await openPayment();
+  await api.fail('/v1/orders/charge', { delayMs: 300 });
+  await api.fail(`/v1/orders/${sn}/pay-check`, { status: 500 });
+  tickMethod();
+  fireEvent.press(payButton());
+  await until(() => Loading.isShowing(), 'the overlay');
+  await act(async () => Nav.pop());
+  await realWait(500, 50);
+  // Whatever the screen below does next has an overlay of its own.
+  Loading.show('加载中');
+  await realWait(300, 100);
+  await realWait(300, 100);
+  expect(await api.requests(`/v1/orders/${sn}/pay-check`)).toHaveLength(1);
+  expect(Toast.isShowing()).toBe(false);
+  expect(Loading.text()).toBe('加载中');
+  Loading.dismiss();
+});

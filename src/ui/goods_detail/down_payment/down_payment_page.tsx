@@ -55,7 +55,7 @@ export function DownPaymentPage({ args }: PageProps) {
         isShown: mounted,
         bankList: () => banks.bankList(),
         charge: (cardId) => orders.orderCharge(gate.orderSn, cardId),
-        check: () => orders.orderChargeCheck(gate.orderSn),
+        check: (opts) => orders.orderChargeCheck(gate.orderSn, opts),
         paid: () => eventBus.fire(new PaySuccessWithOrderEvent()),
       });
       if (outcome.kind === 'paid' && mounted()) Nav.pop();

@@ -61,7 +61,7 @@ export function BillDetailsPage({ args }: PageProps) {
         isShown: mounted,
         bankList: () => banks.bankList(),
         charge: (cardId) => bills.billsCharge(gate.billSn, cardId),
-        check: () => bills.checkCharge(gate.billSn),
+        check: (opts) => bills.checkCharge(gate.billSn, opts),
         paid: () => eventBus.fire(new PaySuccessWithBillEvent()),
       });
       if (outcome.kind === 'paid' && mounted()) Nav.pop();

@@ -17,7 +17,14 @@ type World = {
   payAgain?: boolean;
 };
 
-type Trace = { charges: number; checks: number; questions: string[]; events: number; toasts: string[] };
+type Trace = {
+  charges: number;
+  checks: number;
+  quietChecks: number;
+  questions: string[];
+  events: number;
+  toasts: string[];
+};
 
 const flush = () => new Promise<void>((resolve) => realTimers.setImmediate(resolve));
 
@@ -34,8 +41,9 @@ function stepsFor(key: string, world: World, trace: Trace): PaySteps {
       if (world.charge === 'unsent') throw new BadRequestException(-1, '连接超时', false);
       return new RawData(world.charge === 'refused' ? { code: 3001, msg: '不可支付' } : { code: 0 });
     },
-    check: async () => {
+    check: async (opts) => {
       trace.checks += 1;
+      if (opts?.quiet) trace.quietChecks += 1;
       if (world.check === 'timeout') throw new BadRequestException(-1, '响应超时', true);
       if (world.check === 'noData') return undefined;
       return BillCheckData.fromJson({ state: world.check });
@@ -51,7 +59,14 @@ function stepsFor(key: string, world: World, trace: Trace): PaySteps {
   };
 }
 
-const newTrace = (): Trace => ({ charges: 0, checks: 0, questions: [], events: 0, toasts: [] });
+const newTrace = (): Trace => ({
+  charges: 0,
+  checks: 0,
+  quietChecks: 0,
+  questions: [],
+  events: 0,
+  toasts: [],
+});
 
 beforeEach(() => {
   UnconfirmedCharges.clearForTest();
@@ -191,7 +206,7 @@ describe.each([
       return o;
     });
     expect(outcome.kind).toBe('left');
-    expect(trace).toMatchObject({ charges: 1, checks: 1, events: 1, toasts: [] });
+    expect(trace).toMatchObject({ charges: 1, checks: 1, quietChecks: 1, events: 1, toasts: [] });
     expect(UnconfirmedCharges.has(key)).toBe(false);
   });
 });

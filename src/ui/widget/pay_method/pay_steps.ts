@@ -40,7 +40,8 @@ export type PaySteps = {
   isShown: () => boolean;
   bankList: () => Promise<BindBankListData>;
   charge: (cardId: string) => Promise<RawData>;
-  check: () => Promise<BillCheckData | undefined>;
+  /** The pay-check; `quiet` once the screen has gone (no toast, no overlay touched). */
+  check: (opts?: { quiet?: boolean }) => Promise<BillCheckData | undefined>;
   /** Fires the screen's payment event; called once per confirmed payment, shown or not. */
   paid: () => void;
   wait?: (ms: number) => Promise<void>;
@@ -83,11 +84,11 @@ function confirmed(steps: PaySteps): void {
 
 /** The pay-check of a charge whose screen has gone: no toast, only the event when it went through. */
 function checkInBackground(steps: PaySteps): void {
-  steps.check().then(
+  steps.check({ quiet: true }).then(
     (outcome) => {
       if (isSuccess(outcome)) confirmed(steps);
     },
-    () => undefined, // the client has shown the failure; the charge stays unconfirmed
+    () => undefined, // the charge stays unconfirmed; the next attempt asks again
   );
 }
 
