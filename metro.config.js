@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withExportedAssetNames } = require('./scripts/dev_asset_names');
+
 const config = getDefaultConfig(__dirname);
 const SHIMS = path.join(__dirname, 'src', 'platform', 'web_shims');
 const shim = (file) => ({ type: 'sourceFile', filePath: path.join(SHIMS, file) });
@@ -59,5 +61,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// The dev server also answers the page template's exported picture names (scripts/dev_asset_names.js).
+config.server.enhanceMiddleware = withExportedAssetNames(config.server.enhanceMiddleware);
 
 module.exports = config;

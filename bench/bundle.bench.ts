@@ -67,15 +67,18 @@ export async function run(): Promise<void> {
 
     const web = await serveGzip(webDir);
     try {
-      const runs: LighthouseFigures[] = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-        runs.push(await lighthouseRun(web.url));
-        printLighthouse(`lighthouse mobile run ${i + 1}`, runs[i]);
+      // first visits (empty caches), then repeat visits (the shell already in the service worker's cache)
+      for (const visit of ['first visit', 'repeat visit'] as const) {
+        const runs: LighthouseFigures[] = [];
+        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+          runs.push(await lighthouseRun(web.url, { repeatVisit: visit === 'repeat visit' }));
+          printLighthouse(`lighthouse mobile, ${visit}, run ${i + 1}`, runs[i]);
+        }
+        const mid = [...runs].sort((a, b) => a.performance - b.performance || a.lcpMs - b.lcpMs)[
+          Math.floor(runs.length / 2)
+        ];
+        printLighthouse(`lighthouse mobile, ${visit}, median run of ${runs.length}`, mid);
       }
-      const mid = [...runs].sort((a, b) => a.performance - b.performance || a.lcpMs - b.lcpMs)[
-        Math.floor(runs.length / 2)
-      ];
-      printLighthouse(`lighthouse mobile, median run of ${runs.length}`, mid);
 
       const frames = await splashFrames(web.url, SPLASH_RUNS, CPU_SLOWDOWN);
       const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');

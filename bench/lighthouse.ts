@@ -18,12 +18,15 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
   '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
 };
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf']);
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.webmanifest']);
+/** Files whose names do not change between exports: the page, the service worker, the manifest and its icons. */
+const REVALIDATED = /(?:\.html|\/sw\.js|\.webmanifest|\/icons\/[^/]+)$/;
 
 /**
  * Serves an exported folder as a production host would: text gzipped, hashed files cached for good,
- * the page itself revalidated, unknown paths answered with the page.
+ * the page, the service worker and the manifest revalidated, unknown paths answered with the page.
  */
 export function serveGzip(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const cache = new Map<string, Buffer>();
@@ -36,7 +39,7 @@ export function serveGzip(dir: string): Promise<{ url: string; close: () => Prom
     const ext = path.extname(file);
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+      'cache-control': REVALIDATED.test(file) ? 'no-cache' : 'public, max-age=31536000, immutable',
     };
     let body: Buffer = fs.readFileSync(file);
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
@@ -75,8 +78,37 @@ export interface LighthouseFigures {
 type Audit = { numericValue?: number };
 type Lhr = { categories: { performance: { score: number | null } }; audits: Record<string, Audit> };
 
-/** One Lighthouse run with its default mobile preset (simulated slow 4G, 4x CPU slowdown). */
-export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+/**
+ * Opens the page once in the browser Lighthouse drives and waits until the app shell's service worker
+ * controls it (it registers when the page has gone idle, then precaches the build), so that the next
+ * visit finds the shell in its caches.
+ */
+async function primeCaches(port: number, url: string): Promise<void> {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(url);
+    page.setDefaultTimeout(30000);
+    // Plain script text: the page must not depend on helpers the TypeScript runner injects.
+    await page.evaluate(
+      `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ||
+        new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true })))`,
+    );
+    await page.close();
+  } finally {
+    // Leaves the browser running: only the connection goes.
+    await browser.close();
+  }
+}
+
+/**
+ * One Lighthouse run with its default mobile preset (simulated slow 4G, 4x CPU slowdown). A first
+ * visit starts from empty caches; a repeat visit (`repeatVisit`) comes after one earlier visit of the
+ * same browser, whose caches and service worker Lighthouse then leaves in place.
+ */
+export async function lighthouseRun(url: string, opts: { repeatVisit?: boolean } = {}): Promise<LighthouseFigures> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: object) => Promise<{ lhr: Lhr } | undefined>;
   };
@@ -88,11 +120,13 @@ export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
+    if (opts.repeatVisit) await primeCaches(chrome.port, url);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      disableStorageReset: opts.repeatVisit === true,
     });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
