@@ -35,6 +35,12 @@ const PROBE = `(() => {
   addEventListener('touchstart', (e) => { if (Number.isNaN(t0)) t0 = e.timeStamp; }, { capture: true, passive: true });
   try { new PerformanceObserver((l) => events.push(...l.getEntries())).observe({ type: 'event', durationThreshold: 16, buffered: true }); } catch (e) {}
   try { new PerformanceObserver((l) => longTasks.push(...l.getEntries())).observe({ type: 'longtask', buffered: true }); } catch (e) {}
+  // The page is searched only in frames after something changed: the search must not slow the taps.
+  let dirty = true;
+  const touched = () => { dirty = true; };
+  new MutationObserver(touched).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  addEventListener('scroll', touched, { capture: true, passive: true });
+  addEventListener('resize', touched);
   const inView = (el) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
@@ -52,14 +58,16 @@ const PROBE = `(() => {
     return false;
   };
   window.__tapProbe = {
-    arm() { t0 = NaN; },
+    arm() { t0 = NaN; dirty = true; },
     wait(target, timeoutMs) {
       const re = target.pattern ? new RegExp(target.pattern) : null;
       const test = re ? (v) => re.test(v) : (v) => v === target.text;
       const started = performance.now();
       return new Promise((resolve, reject) => {
         const frame = () => {
-          if (!Number.isNaN(t0) && shown(target.scope, test)) {
+          const look = !Number.isNaN(t0) && dirty;
+          if (look) dirty = false;
+          if (look && shown(target.scope, test)) {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               const end = performance.now();
@@ -267,7 +275,11 @@ export async function run(): Promise<void> {
     for (const r of rows.values()) {
       const both = [...r.cold, ...r.warm];
       const ok = [r.cold, r.warm].filter((s) => s.length).every((s) => median(s.map((x) => x.ms)) <= TARGET_MS);
-      for (const s of [r.cold, r.warm]) if (s.length) total++, (made += median(s.map((x) => x.ms)) <= TARGET_MS ? 1 : 0);
+      for (const s of [r.cold, r.warm]) {
+        if (!s.length) continue;
+        total++;
+        if (median(s.map((x) => x.ms)) <= TARGET_MS) made++;
+      }
       console.log(
         [
           pad(r.name, 24),
