@@ -61,12 +61,13 @@ function nativeHost(bridge: NativeBridge): ChannelHost {
   };
 }
 
+/** The code of a call refused because no host app answers it. */
+export const UNAVAILABLE = 'unavailable';
+
 /**
  * The host of a build that has neither the host app's module nor the simulator: every call is refused,
  * so what needs the host (the face check, the installer, the payment app) fails instead of pretending.
  */
-export const UNAVAILABLE = 'unavailable';
-
 export const closedHost: ChannelHost = {
   invoke(channel, method) {
     return Promise.reject(new PlatformException(UNAVAILABLE, `${channel}.${method}: no host app`));
