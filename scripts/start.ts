@@ -15,6 +15,15 @@ function lanAddress(): string {
   return '127.0.0.1';
 }
 
+/** How long a demo order stays 审核中; the stand-in's own default when unset or not a number. */
+function reviewDelay(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const ms = Number(text);
+  if (Number.isFinite(ms) && ms >= 0) return ms;
+  console.warn(`REVIEW_DELAY_MS=${text} is not a number of milliseconds; the default applies`);
+  return undefined;
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   const address = process.env.API_HOST ?? lanAddress();
@@ -24,6 +33,7 @@ async function main(): Promise<void> {
     port,
     publicUrl: `http://${address}:${port}`,
     control: process.env.STANDIN_CONTROL === '1',
+    reviewDelayMs: reviewDelay(process.env.REVIEW_DELAY_MS),
   });
   const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${address}:${port}`;
   console.log(`stand-in API at ${apiUrl} (demo code 123456)`);
