@@ -47,13 +47,19 @@ export type StandIn = {
 
 export async function startStandIn(): Promise<StandIn> {
   const server = await startServer({ host: '127.0.0.1', port: 0, quiet: true });
+  // A screen test awaits the stand-in while the app goes on with its own replies: the wait runs
+  // inside act, so what the app renders meanwhile is applied before the test looks.
   const call = async (method: string, path: string, body?: unknown) => {
-    const res = await undiciFetch(server.url + path, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+    let reply: Record<string, unknown> = {};
+    await act(async () => {
+      const res = await undiciFetch(server.url + path, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      reply = (await res.json()) as Record<string, unknown>;
     });
-    return (await res.json()) as Record<string, unknown>;
+    return reply;
   };
   const control = (action: string, body?: unknown) => call('POST', '/__control/' + action, body ?? {});
   const payload = async (path: string) => (await call('GET', path)).data;

@@ -205,8 +205,10 @@ describe('web page host', () => {
       await openWeb('https://h.test/sign.html', title);
       const onStart = webViews()[1].props.onShouldStartLoadWithRequest;
       // A page that sends its return address twice still closes only itself.
-      expect(onStart({ url: 'esign://lumsel/back' })).toBe(false);
-      expect(onStart({ url: 'esign://lumsel/back' })).toBe(false);
+      await act(async () => {
+        expect(onStart({ url: 'esign://lumsel/back' })).toBe(false);
+        expect(onStart({ url: 'esign://lumsel/back' })).toBe(false);
+      });
       await advance(20);
       expect(Nav.currentName()).toBe('WebViewPage');
       expect(webViews()).toHaveLength(1);

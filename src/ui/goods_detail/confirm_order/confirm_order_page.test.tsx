@@ -123,7 +123,7 @@ test('an unverified account gets 请实名认证 before anything; a verification
   fireEvent.press(screen.getByRole('button', { name: '去免押' }));
   await settle(2);
   expect(Toast.current()).toBe('请实名认证');
-  Toast.dismiss();
+  act(() => Toast.dismiss());
   fireEvent.press(screen.getByRole('checkbox', { name: '同意协议' }));
   fireEvent.press(screen.getByRole('button', { name: '去免押' }));
   await settle(2);
@@ -181,7 +181,7 @@ describe('one confirmation, one order', () => {
     const [created] = await logged('/v1/orders/create');
     await act(async () => Nav.pop());
     expect(Nav.currentName()).toBe('ConfirmOrderPage');
-    Toast.dismiss();
+    act(() => Toast.dismiss());
     fireEvent.press(screen.getByRole('button', { name: '去免押' }));
     await until(() => Nav.currentName() === 'OrderDetailPage', 'the same order');
     expect(Toast.current()).toBe('订单已提交，请勿重复下单');

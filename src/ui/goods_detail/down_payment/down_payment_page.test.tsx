@@ -75,7 +75,7 @@ test('the method is required; ticking twice clears it', async () => {
   tickMethod();
   expect(screen.getByTestId('pay-checked')).toBeTruthy();
   tickMethod();
-  Toast.dismiss();
+  act(() => Toast.dismiss());
   fireEvent.press(payButton());
   expect(Toast.current()).toBe('请选择支付方式');
   expect(await api.requests('/v1/bankcards')).toEqual([]);
@@ -188,7 +188,7 @@ describe('a second tap while the first charge is unconfirmed', () => {
     fireEvent.press(payButton());
     await until(() => Toast.current() === '500服务器内部错误', 'the failed check', 50);
     expect(top()).toBe('DownPaymentPage');
-    Toast.dismiss();
+    act(() => Toast.dismiss());
     fireEvent.press(payButton());
     await until(() => top() !== 'DownPaymentPage', 'the screen closed', 20);
     expect(Toast.current()).toBe('支付成功');
@@ -205,7 +205,7 @@ describe('a second tap while the first charge is unconfirmed', () => {
     tickMethod();
     fireEvent.press(payButton());
     await until(() => Toast.current() === '支付异常', 'the outcome', 50);
-    Toast.dismiss();
+    act(() => Toast.dismiss());
     const question = '上一笔支付可能仍在处理中，确定再次支付吗？';
     fireEvent.press(payButton());
     await until(() => screen.queryByText(question) !== null, 'the question');
@@ -236,11 +236,11 @@ test('left during the wait and the pay-check fails: no toast and no overlay clos
   await act(async () => Nav.pop());
   await realWait(500, 50);
   // Whatever the screen below does next has an overlay of its own.
-  Loading.show('加载中');
+  act(() => Loading.show('加载中'));
   await realWait(300, 100);
   await realWait(300, 100);
   expect(await api.requests(`/v1/orders/${sn}/pay-check`)).toHaveLength(1);
   expect(Toast.isShowing()).toBe(false);
   expect(Loading.text()).toBe('加载中');
-  Loading.dismiss();
+  act(() => Loading.dismiss());
 });

@@ -124,7 +124,7 @@ test('a failed search from the input leaves the history and the area as they wer
   await openSearch(['小米']);
   await api.fail('/v1/products/search', { status: 500 });
   // A toast of the main frame below would keep the client from showing another one.
-  Toast.dismiss();
+  act(() => Toast.dismiss());
   fireEvent.changeText(input(), '华为');
   fireEvent.press(screen.getByText('搜索'));
   await until(() => Toast.current() === '500服务器内部错误', 'toast');

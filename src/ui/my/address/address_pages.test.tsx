@@ -129,7 +129,7 @@ test('the editor: checks in order, digits only in the phone field, a refused sav
   expect(screen.getByLabelText('收件人').props.value).toBe('周小燕');
   expect(screen.getByLabelText('详细地址').props.value).toBe('南京东路 100 号');
 
-  Toast.dismiss();
+  act(() => Toast.dismiss());
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
   await until(() => Nav.currentName() === 'AddressPage', 'back on the list');
   expect(Toast.current()).toBe('保存成功');

@@ -51,12 +51,12 @@ test('ticking: paid rows ignore taps, one unpaid row at a time, the bar follows 
 
   fireEvent.press(row(b.num));
   expect(within(bar()).queryByText('共计 1期')).toBeNull();
-  Toast.dismiss();
+  act(() => Toast.dismiss());
   await pay();
   expect(Toast.current()).toBe('请选择归还期数');
 
   fireEvent.press(row(b.num));
-  Toast.dismiss();
+  act(() => Toast.dismiss());
   await pay();
   expect(Toast.current()).toBe('请选择支付方式');
   expect(await api.requests('/v1/bills/charge')).toEqual([]);
@@ -130,7 +130,7 @@ test('a charge whose reply was lost: the next 去支付 asks the pay-check first
   await until(() => Toast.isShowing() && !Loading.isShowing(), 'the failure', 50);
   expect(await api.requests(`/v1/bills/${unpaid.bill_sn}/pay-check`)).toEqual([]);
   expect(top()).toBe('BillDetailsPage');
-  Toast.dismiss();
+  act(() => Toast.dismiss());
   await pay();
   await until(() => top() === 'BillPage', 'back on the list', 20);
   expect(Toast.current()).toBe('支付成功');

@@ -134,7 +134,10 @@ describe('account deletion', () => {
   const confirmDeletion = async () => {
     fireEvent.press(screen.getByRole('button', { name: '账户注销' }));
     expect(dialog().getByText('注销本账号，您的账户信息将丢失')).toBeTruthy();
-    fireEvent.press(dialog().getByText('确定'));
+    // the dialog hands the choice on after it has closed: that continuation runs inside act
+    await act(async () => {
+      fireEvent.press(dialog().getByText('确定'));
+    });
   };
 
   test('with a bound card: 请先解绑银行卡 and the card screen; the account is not deleted', async () => {
