@@ -59,6 +59,8 @@ describe('order detail', () => {
       url: Config.staticHost + '/rent_protocol.html',
       title: '租赁服务协议',
     });
+    // the page's script loads on first use: the test ends once it is on screen
+    await until(() => screen.queryByTestId('webview') !== null, 'the agreement page');
   });
 
   test('an order without remark has no "备注" card; a failed fetch leaves the body blank', async () => {
