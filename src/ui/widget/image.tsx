@@ -1,6 +1,6 @@
 import type { Image as ExpoImage, ImageProps } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type { ImageLoadEventData, ImageProps, ImageSource } from 'expo-image';
 
@@ -50,4 +50,59 @@ export const Image = React.forwardRef<ExpoImage, ImageProps>(function Image(prop
     return <View style={props.style as StyleProp<ViewStyle>} testID={props.testID} accessible={false} />;
   }
   return <lib.Image ref={ref} {...props} accessibilityLabel={label} />;
+});
+
+type ThumbnailStyle = { width: number; height: number; borderRadius?: number; backgroundColor?: string };
+
+/**
+ * A small decorative picture from the server (a list tile's product photo, named by the text beside
+ * it). In the browser it is the page's own lazily decoded `img`: one element instead of expo-image's
+ * wrapper, which a long list would build for every tile while it scrolls. Devices use `Image`.
+ */
+export const Thumbnail = React.memo(function Thumbnail({
+  uri,
+  style,
+  testID,
+}: {
+  uri: string | undefined;
+  style: ThumbnailStyle;
+  testID?: string;
+}) {
+  if (Platform.OS !== 'web') {
+    return (
+      <Image
+        source={uri ? { uri } : undefined}
+        style={style}
+        contentFit="cover"
+        accessible={false}
+        alt=""
+        testID={testID}
+      />
+    );
+  }
+  const box: React.CSSProperties = {
+    display: 'block',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    width: style.width,
+    height: style.height,
+    borderRadius: style.borderRadius,
+    backgroundColor: style.backgroundColor,
+    objectFit: 'cover',
+  };
+  // No address: the box alone, as `Image` shows it.
+  if (!uri) return <View style={style} testID={testID} accessible={false} />;
+  return (
+    <img
+      src={uri}
+      alt=""
+      width={style.width}
+      height={style.height}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={box}
+      data-testid={testID}
+    />
+  );
 });

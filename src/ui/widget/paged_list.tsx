@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  type CellRendererProps,
   FlatList,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -111,7 +112,14 @@ type Props<T> = {
   /** Virtualisation tuning (tests and the benchmark read the defaults). */
   initialNumToRender?: number;
   windowSize?: number;
+  maxToRenderPerBatch?: number;
 };
+
+/**
+ * A browser lays out and paints each tile on its own: tiles mounted or changed while the list
+ * scrolls do not send the browser through the rest of the list again.
+ */
+const CONTAINED = (Platform.OS === 'web' ? { contain: 'layout paint' } : null) as ViewStyle | null;
 
 type Pull = 'none' | 'down' | 'up';
 type HeaderState = 'pull' | 'release' | 'refreshing';
@@ -137,7 +145,9 @@ export function PagedList<T>({
   contentContainerStyle,
   testID,
   initialNumToRender = 8,
-  windowSize = 7,
+  windowSize = 3,
+  // A few tiles per batch: building a batch is one task, which on a slow phone must stay short.
+  maxToRenderPerBatch = 3,
 }: Props<T>) {
   const mounted = useMounted();
   const listRef = useRef<FlatList<T>>(null);
@@ -212,9 +222,13 @@ export function PagedList<T>({
 
   const footerState: LoadMoreState = pullUp && state.footer === 'idle' ? pullUp : state.footer;
   const footer = state.empty || state.initial ? null : <ListFooter state={footerState} onPress={loadMore} />;
-  const separator = useMemo(() => {
-    const Gap = () => <View style={{ height: gap }} />;
-    return Gap;
+  const cell = useMemo(() => {
+    // The gap is the cell's own padding rather than a separator element: one element less per tile.
+    const spaced = { paddingTop: gap };
+    function Cell({ index, style, cellKey: _key, item: _item, ...rest }: CellRendererProps<T>) {
+      return <View {...rest} style={[style, index > 0 && spaced, CONTAINED]} />;
+    }
+    return Cell;
   }, [gap]);
 
   // A first page that never arrived leaves nothing to pull on: offer the load again instead.
@@ -233,7 +247,7 @@ export function PagedList<T>({
           data={state.items as T[]}
           renderItem={renderCell}
           keyExtractor={keyExtractor}
-          ItemSeparatorComponent={separator}
+          CellRendererComponent={cell}
           ListFooterComponent={footer}
           ListEmptyComponent={state.empty ? <EmptyWidget /> : null}
           contentContainerStyle={[state.empty ? styles.grow : undefined, contentContainerStyle]}
@@ -252,7 +266,7 @@ export function PagedList<T>({
           scrollEventThrottle={32}
           initialNumToRender={initialNumToRender}
           windowSize={windowSize}
-          maxToRenderPerBatch={10}
+          maxToRenderPerBatch={maxToRenderPerBatch}
           removeClippedSubviews={Platform.OS === 'android'}
           {...LumselBehavior}
         />
@@ -326,8 +340,6 @@ function useWebPullGesture(listRef: React.RefObject<object | null>, handlers: Pu
         else mode = 'none';
         if (mode === 'none') return;
       }
-      // The pull belongs to the list: the page must neither scroll nor run its own pull-to-reload.
-      if (e.cancelable) e.preventDefault();
       distance = Math.max(0, (mode === 'down' ? dy : -dy) * DAMPING);
       if (mode === 'down') h.current.onDown(distance);
       else h.current.onUp(distance);
@@ -337,11 +349,14 @@ function useWebPullGesture(listRef: React.RefObject<object | null>, handlers: Pu
       else if (mode === 'up') h.current.onUpEnd(distance);
       mode = 'none';
     };
+    // Passive: the browser scrolls without waiting for the page. A pull starts only where the list
+    // cannot scroll on (its top, or its end), and with overscroll off there is nothing else a drag
+    // could move: neither the page nor its own pull-to-reload, nor a bounce under the pulled header.
     node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
-    node.addEventListener('touchend', onEnd);
-    node.addEventListener('touchcancel', onEnd);
-    node.style.overscrollBehaviorY = 'contain';
+    node.addEventListener('touchmove', onMove, { passive: true });
+    node.addEventListener('touchend', onEnd, { passive: true });
+    node.addEventListener('touchcancel', onEnd, { passive: true });
+    node.style.overscrollBehaviorY = 'none';
     return () => {
       node.removeEventListener('touchstart', onStart);
       node.removeEventListener('touchmove', onMove);

@@ -5,7 +5,7 @@ import type { BillDataList } from '@/bean';
 import { AppColors } from '@/base/theme';
 import { specsText } from '@/ui/my/order/order_item';
 import { StatusWidget } from '@/ui/my/order/status_widget';
-import { Image } from '@/ui/widget/image';
+import { Thumbnail } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 
@@ -40,13 +40,8 @@ export const BillItem = React.memo(function BillItem({
       </Text>
       <View style={styles.row}>
         <View>
-          <Image
-            source={item.icon ? { uri: item.icon } : undefined}
-            style={styles.picture}
-            // The name is written beside it; the card reads its texts once.
-            accessible={false}
-            alt=""
-          />
+          {/* The name is written beside it; the card reads its texts once. */}
+          <Thumbnail uri={item.icon} style={styles.picture} />
           <StatusWidget status={item.status} />
         </View>
         <View style={styles.texts}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderListDataList } from '@/bean';
 import { AppColors } from '@/base/theme';
-import { Image } from '@/ui/widget/image';
+import { Thumbnail } from '@/ui/widget/image';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 
@@ -36,13 +36,8 @@ export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, on
         testID="order-open"
       >
         <View style={styles.row}>
-          <Image
-            source={item.icon ? { uri: item.icon } : undefined}
-            style={styles.picture}
-            // The name is written beside it; the card reads its texts once.
-            accessible={false}
-            alt=""
-          />
+          {/* The name is written beside it; the card reads its texts once. */}
+          <Thumbnail uri={item.icon} style={styles.picture} />
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
               {name}

@@ -24,7 +24,8 @@ const tiles = (tab: number) => within(list(tab)).queryAllByTestId(/^order-item-/
 async function showAll(tab: number): Promise<void> {
   fireEvent(list(tab), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100000 } } });
   fireEvent(list(tab), 'contentSizeChange', 390, 100000);
-  await advance(200);
+  // the list builds a few tiles per batch
+  await advance(1000);
 }
 /** Lets real time pass (server-side delays), moving the fake clock by `clockStep` every 5 ms. */
 async function realWait(ms: number, clockStep = 1): Promise<void> {

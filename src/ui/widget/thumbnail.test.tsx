@@ -1,0 +1,37 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { Thumbnail } from './image';
+
+const style = { width: 90, height: 90, borderRadius: 4, backgroundColor: '#F2F2F2' };
+
+describe('Thumbnail', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('in the browser is one lazily decoded, decorative img of the given size', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { UNSAFE_root } = render(<Thumbnail uri="https://x/a.png" style={style} testID="t" />);
+    const imgs = UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'img');
+    expect(imgs).toHaveLength(1);
+    expect(imgs[0].props).toMatchObject({
+      src: 'https://x/a.png',
+      alt: '',
+      loading: 'lazy',
+      decoding: 'async',
+      width: 90,
+      height: 90,
+      style: expect.objectContaining({ width: 90, height: 90, borderRadius: 4, objectFit: 'cover' }),
+    });
+  });
+
+  it.each([
+    ['in the browser', 'web'],
+    ['on a device', 'ios'],
+  ] as const)('without an address %s keeps the empty box of its size', (_c, os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { UNSAFE_root, getByTestId } = render(<Thumbnail uri={undefined} style={style} testID="t" />);
+    expect(UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'img')).toHaveLength(0);
+    expect(getByTestId('t').props.style).toMatchObject({ width: 90, height: 90 });
+  });
+});
