@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { buildWeb } from '../e2e/harness';
+import { buildWeb, launch, phoneContext } from '../e2e/harness';
 import { startServer } from '../server/main';
 
 import { lighthouseRun, median, serveGzip, splashFrames, type LighthouseFigures } from './lighthouse';
@@ -12,6 +12,7 @@ const ROOT = path.resolve(__dirname, '..');
 const LIGHTHOUSE_RUNS = 3;
 const SPLASH_RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const FETCH_RUNS = 5;
 
 function filesUnder(dir: string, ext: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -24,6 +25,47 @@ function filesUnder(dir: string, ext: string): string[] {
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 const ms = (n: number) => n.toFixed(0) + ' ms';
 const gzipSize = (buf: Buffer) => zlib.gzipSync(buf, { level: 9 }).length;
+
+type Fetched = { scripts: { name: string; bytes: number }[]; requested: number; ms: number };
+
+/**
+ * Every script the browser has received by the time the consent dialog can be answered, on a cold
+ * load of the page with nothing tapped (the splash runs its course), the CPU slowed down: bytes as
+ * they came over the wire (the host gzips them).
+ */
+async function startupAsFetched(url: string, runs: number): Promise<Fetched[]> {
+  const browser = await launch();
+  const out: Fetched[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const scripts: { name: string; bytes: number }[] = [];
+      let requested = 0;
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') requested += 1;
+      });
+      page.on('response', (r) => {
+        if (r.request().resourceType() !== 'script') return;
+        const name = new URL(r.url()).pathname.replace(/.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, '.js');
+        scripts.push({ name, bytes: Number(r.headers()['content-length'] ?? 0) });
+      });
+      const t0 = Date.now();
+      await page.goto(url, { waitUntil: 'commit' });
+      const agree = page.getByRole('button', { name: '同意', exact: true });
+      await agree.waitFor({ state: 'visible', timeout: 30000 });
+      // usable: visible, steady and the topmost thing under the finger
+      await agree.tap({ trial: true, timeout: 30000 });
+      out.push({ scripts: [...scripts], requested, ms: Date.now() - t0 });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
 
 function printLighthouse(label: string, f: LighthouseFigures): void {
   console.log(
@@ -52,7 +94,8 @@ export async function run(): Promise<void> {
     );
     const startup = scripts.map((s) => fs.readFileSync(path.join(webDir, s)));
     console.log(
-      `scripts the page loads at start (${scripts.length}): ${kb(startup.reduce((n, b) => n + gzipSize(b), 0))} gzip`,
+      `script tags of the page (${scripts.length}; the shared chunk among them waits for the first lazy page): ` +
+        `${kb(startup.reduce((n, b) => n + gzipSize(b), 0))} gzip`,
     );
     console.log(`page (index.html): ${kb(gzipSize(Buffer.from(html)))} gzip`);
 
@@ -79,6 +122,19 @@ export async function run(): Promise<void> {
         ];
         printLighthouse(`lighthouse mobile, ${visit}, median run of ${runs.length}`, mid);
       }
+
+      const fetched = await startupAsFetched(web.url, FETCH_RUNS);
+      const totals = fetched.map((f) => f.scripts.reduce((n, s) => n + s.bytes, 0));
+      const mid = fetched[totals.indexOf([...totals].sort((a, b) => a - b)[Math.floor(totals.length / 2)])];
+      console.log(
+        `start-up scripts as fetched (all scripts received before the consent dialog can be answered, cold load, ` +
+          `${CPU_SLOWDOWN}x CPU): median ${kb(median(totals))} gzip over ${totals.length} (${totals.map(kb).join(', ')}); ` +
+          `median run: ${mid.scripts.map((s) => `${s.name} ${kb(s.bytes)}`).join(', ')}` +
+          (mid.requested > mid.scripts.length
+            ? `; ${mid.requested - mid.scripts.length} more requested`
+            : '') +
+          ` (target <= 200 KB, aim 150 KB)`,
+      );
 
       const frames = await splashFrames(web.url, SPLASH_RUNS, CPU_SLOWDOWN);
       const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
