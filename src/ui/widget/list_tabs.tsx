@@ -63,7 +63,11 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
   const [underline] = useState(() => new Animated.Value(initialIndex));
   const positioned = useRef(false);
 
+  // The underline starts in place: a glide on opening would draw frames while the first page builds.
+  const glidedTo = useRef(initialIndex);
   useEffect(() => {
+    if (glidedTo.current === index) return;
+    glidedTo.current = index;
     Animated.timing(underline, {
       toValue: index,
       duration: TAB_MOVE_MS,
