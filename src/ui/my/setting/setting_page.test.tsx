@@ -105,9 +105,12 @@ describe('logout', () => {
     expect(kvStore.getString('lumselUserInfo')).toContain('139****9000');
 
     await api.control('requests/clear');
-    await ProviderConfig.get(LoginProvider)
-      .requestUserInfo()
-      .catch(() => undefined);
+    // its refusal is a toast over the screen: inside act
+    await act(async () => {
+      await ProviderConfig.get(LoginProvider)
+        .requestUserInfo()
+        .catch(() => undefined);
+    });
     const sent = (await api.control('requests', { path: '/v1/auth/userinfo' })).requests as {
       headers: Record<string, string>;
     }[];
