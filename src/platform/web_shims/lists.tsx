@@ -34,7 +34,9 @@ export function deferredList(name: Name): React.ComponentType<any> {
     const pick = (m: ListsModule) => ({ default: m[name] as React.ComponentType<any> });
     if (loaded) {
       const ready = pick(loaded);
-      return { then: (resolve: (m: typeof ready) => void) => resolve(ready) } as unknown as Promise<typeof ready>;
+      return { then: (resolve: (m: typeof ready) => void) => resolve(ready) } as unknown as Promise<
+        typeof ready
+      >;
     }
     return loadLists().then(pick);
   });

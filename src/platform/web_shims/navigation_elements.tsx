@@ -17,6 +17,4 @@ let parts: Promise<typeof import('./navigation_header')> | undefined;
 const loadHeader = () => (parts ??= import('./navigation_header'));
 
 export const Header = React.lazy(() => loadHeader().then((m) => ({ default: m.Header })));
-export const HeaderBackButton = React.lazy(() =>
-  loadHeader().then((m) => ({ default: m.HeaderBackButton })),
-);
+export const HeaderBackButton = React.lazy(() => loadHeader().then((m) => ({ default: m.HeaderBackButton })));
