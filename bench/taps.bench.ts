@@ -93,7 +93,8 @@ const PROBE = `(() => {
 
 type Target = { text?: string; pattern?: string; scope?: string };
 type Sample = { ms: number; inp: number; longest: number };
-type Row = { name: string; cold: Sample[]; warm: Sample[] };
+/** `lost`: taps whose next screen never showed its text (within WAIT_MS). */
+type Row = { name: string; cold: Sample[]; warm: Sample[]; lost: number };
 
 class Road {
   readonly rows = new Map<string, Row>();
@@ -119,12 +120,16 @@ class Road {
       `window.__tapProbe.wait(${JSON.stringify(target)}, ${WAIT_MS})`,
     ) as Promise<Sample>;
     await what.tap();
-    const sample = await shown;
     const n = (this.visits.get(name) ?? 0) + 1;
     this.visits.set(name, n);
     let row = this.rows.get(name);
-    if (!row) this.rows.set(name, (row = { name, cold: [], warm: [] }));
-    (n === 1 ? row.cold : row.warm).push(sample);
+    if (!row) this.rows.set(name, (row = { name, cold: [], warm: [], lost: 0 }));
+    try {
+      (n === 1 ? row.cold : row.warm).push(await shown);
+    } catch {
+      // Counted, and the road goes on: the screen itself has opened, only its content is missing.
+      row.lost++;
+    }
   }
 
   tab(label: string): Locator {
@@ -217,7 +222,7 @@ async function oneContext(context: BrowserContext, appUrl: string, names: Names)
     await walk(road, page, names);
   } catch (error) {
     await page.screenshot({ path: path.join(ARTIFACTS, 'taps-failure.png') }).catch(() => undefined);
-    throw error;
+    throw Object.assign(error instanceof Error ? error : new Error(String(error)), { road });
   }
   return road;
 }
@@ -253,11 +258,17 @@ export async function run(): Promise<void> {
       });
       const context = await phoneContext(browser);
       try {
-        const road = await oneContext(context, web.url, names);
+        const road = await oneContext(context, web.url, names).catch((error: unknown) => {
+          // A walk that lost its way still counts what it measured up to there.
+          console.log(`context ${i + 1} stopped: ${String(error).split('\n')[0]}`);
+          return (error as { road?: Road }).road;
+        });
+        if (!road) continue;
         for (const r of road.rows.values()) {
-          const all = rows.get(r.name) ?? { name: r.name, cold: [], warm: [] };
+          const all = rows.get(r.name) ?? { name: r.name, cold: [], warm: [], lost: 0 };
           all.cold.push(...r.cold);
           all.warm.push(...r.warm);
+          all.lost += r.lost;
           rows.set(r.name, all);
         }
       } finally {
@@ -268,13 +279,14 @@ export async function run(): Promise<void> {
       `taps → next screen at ${CPU_SLOWDOWN}x CPU, 390x844 touch, median of ${RUNS} fresh contexts (ms; range in brackets; target ≤ ${TARGET_MS})`,
     );
     console.log(
-      [pad('tap', 24), 'cold', '(range)'.padEnd(11), 'warm', '(range)'.padEnd(11), 'inp', 'long task', 'ok'].join(' '),
+      [pad('tap', 24), 'cold', '(range)'.padEnd(11), 'warm', '(range)'.padEnd(11), 'inp', 'long task', 'lost', 'ok'].join(' '),
     );
     let made = 0;
     let total = 0;
     for (const r of rows.values()) {
       const both = [...r.cold, ...r.warm];
-      const ok = [r.cold, r.warm].filter((s) => s.length).every((s) => median(s.map((x) => x.ms)) <= TARGET_MS);
+      const ok =
+        r.lost === 0 && [r.cold, r.warm].filter((s) => s.length).every((s) => median(s.map((x) => x.ms)) <= TARGET_MS);
       for (const s of [r.cold, r.warm]) {
         if (!s.length) continue;
         total++;
@@ -289,11 +301,13 @@ export async function run(): Promise<void> {
           `(${spread(r.warm.map((s) => s.ms))})`.padEnd(11),
           fmt(both.map((s) => s.inp)).padStart(3),
           fmt(both.map((s) => s.longest)).padStart(9),
+          String(r.lost).padStart(4),
           ok ? 'yes' : 'NO',
         ].join(' '),
       );
     }
-    console.log(`medians within ${TARGET_MS} ms: ${made} of ${total}`);
+    const lost = [...rows.values()].reduce((n, r) => n + r.lost, 0);
+    console.log(`medians within ${TARGET_MS} ms: ${made} of ${total}; taps whose screen never showed its text: ${lost}`);
   } finally {
     await browser.close();
     await web.close();
