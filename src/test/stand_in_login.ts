@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import type { StandIn } from './stand_in';
@@ -19,8 +20,15 @@ export async function standInToken(api: StandIn, phone = DEMO_PHONE): Promise<st
   return token;
 }
 
-/** A GET of the stand-in with the token, answering the reply's data. */
+/**
+ * A GET of the stand-in with the token, answering the reply's data. Screen tests call it while the app
+ * is on screen: the wait runs inside act, so what the app renders meanwhile is applied.
+ */
 export async function standInGet(api: StandIn, token: string, path: string): Promise<unknown> {
-  const res = await undiciFetch(api.server.url + path, { headers: { authorization: token } });
-  return ((await res.json()) as { data?: unknown }).data;
+  let data: unknown;
+  await act(async () => {
+    const res = await undiciFetch(api.server.url + path, { headers: { authorization: token } });
+    data = ((await res.json()) as { data?: unknown }).data;
+  });
+  return data;
 }
