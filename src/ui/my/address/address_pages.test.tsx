@@ -92,6 +92,8 @@ test('manage: a new default moves the mark at once; the default toggle sends not
     () => screen.queryByTestId('address-item-1') === null && screen.queryByTestId('address-item-2') !== null,
     'the list below',
   );
+  // the list below reloads once for each change made above: the last reply lands before the test ends
+  await settle(10);
 });
 
 test('the editor: checks in order, digits only in the phone field, a refused save keeps the input', async () => {
