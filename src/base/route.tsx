@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -76,9 +76,8 @@ export function lazyPage(
     useNextPagesWhenIdle(exportName, Page !== undefined);
     // The route's error boundary shows the failure with a way back.
     if (error) throw error;
-    const waiting = <PageLoading title={typeof title === 'function' ? title(props.args) : title} />;
-    // A part of the page that loads on its own (a list, a picture library) waits in the same state.
-    return Page ? <Suspense fallback={waiting}>{<Page {...props} />}</Suspense> : waiting;
+    if (Page) return <Page {...props} />;
+    return <PageLoading title={typeof title === 'function' ? title(props.args) : title} />;
   }
   LazyPage.displayName = exportName;
   LazyPage.preload = () => void start().catch(() => undefined);
