@@ -7,6 +7,7 @@ import { AppConfig, Config, settingsProblem } from '@/base/app_config';
 import { lockPortrait } from '@/platform/orientation';
 import { registerShellWorker } from '@/platform/shell_worker';
 import { holdStartScreen, releaseStartScreen } from '@/platform/start_screen';
+import { guardTouches } from '@/platform/touch_guard';
 import { wireStartUp } from '@/start_wiring';
 import { Text } from '@/ui/widget/text';
 
@@ -60,6 +61,7 @@ export function main(): void {
   holdStartScreen();
   registerRootComponent(Root);
   registerShellWorker();
+  guardTouches();
   void AppConfig.init();
   portraitLocked = lockPortrait().catch(() => {
     // Browsers outside full screen cannot lock; the layout is portrait anyway.

@@ -1,0 +1,118 @@
+/** @jest-environment jsdom */
+import { DOUBLE_TAP_MS, TAP_CLICK_MS, guardTouches } from './touch_guard.web';
+
+let clock = 0;
+let stop: () => void = () => undefined;
+/** The clicks that got past the guard, by the id of their target. */
+let pressed: string[] = [];
+let cancels = 0;
+
+const onPress = (e: Event) => pressed.push((e.target as Element).id);
+const onCancel = () => void cancels++;
+
+beforeEach(() => {
+  clock = 10_000;
+  pressed = [];
+  cancels = 0;
+  document.body.innerHTML = '<div id="button"><span id="label">去免押</span></div><div id="other"></div>';
+  stop = guardTouches({ doc: document, now: () => clock });
+  // Where React listens: below the window, so after the guard.
+  document.body.addEventListener('click', onPress);
+  document.addEventListener('touchcancel', onCancel);
+});
+
+afterEach(() => {
+  stop();
+  document.body.removeEventListener('click', onPress);
+  document.removeEventListener('touchcancel', onCancel);
+});
+
+const el = (id: string) => document.getElementById(id)!;
+
+function touch(type: 'touchstart' | 'touchend', target: Element, x = 50, y = 50): void {
+  const e = new TouchEvent(type, { bubbles: true, cancelable: true });
+  const point = { clientX: x, clientY: y };
+  Object.defineProperty(e, 'touches', { value: type === 'touchstart' ? [point] : [] });
+  Object.defineProperty(e, 'changedTouches', { value: [point] });
+  target.dispatchEvent(e);
+}
+
+function click(target: Element, detail = 1): void {
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+}
+
+/** A finger's tap: down on `start`, up, and the browser's click on `clickOn` (what lies there by then). */
+function tap(start: Element, clickOn: Element = start, x = 50, y = 50): void {
+  touch('touchstart', start, x, y);
+  touch('touchend', start, x, y);
+  click(clickOn);
+}
+
+test('a tap presses the control it began on, and a tap on its label presses it too', () => {
+  tap(el('button'));
+  clock += 1000;
+  tap(el('label'));
+  expect(pressed).toEqual(['button', 'label']);
+});
+
+test('a tap whose control left the page before the finger lifted presses nothing and ends the gesture', () => {
+  const overlay = document.createElement('div');
+  document.body.appendChild(overlay);
+  touch('touchstart', overlay);
+  overlay.remove(); // the overlay closes under the finger
+  touch('touchend', overlay);
+  expect(cancels).toBe(1);
+  click(el('other'));
+  expect(pressed).toEqual([]);
+});
+
+test('a tap on a control that is covered before its click presses nothing under the cover', () => {
+  touch('touchstart', el('button'));
+  touch('touchend', el('button'));
+  click(el('other')); // a new screen is where the button was
+  expect(pressed).toEqual([]);
+});
+
+test.each([
+  { name: 'the same control', second: 'label', gap: 80, dx: 0, pressed: ['button', 'label'] },
+  { name: 'something new at that spot', second: 'other', gap: 80, dx: 0, pressed: ['button'] },
+  {
+    name: 'something new, later',
+    second: 'other',
+    gap: DOUBLE_TAP_MS + 1,
+    dx: 0,
+    pressed: ['button', 'other'],
+  },
+  { name: 'something new, elsewhere', second: 'other', gap: 80, dx: 100, pressed: ['button', 'other'] },
+])('a second tap soon after the first, on $name', ({ second, gap, dx, pressed: expected }) => {
+  tap(el('button'));
+  clock += gap;
+  tap(el(second), el(second), 50 + dx, 50);
+  expect(pressed).toEqual(expected);
+});
+
+test.each([
+  { name: 'a mouse click with no touch before it', before: () => undefined, detail: 1 },
+  { name: 'a key press on a focused control', before: () => tap(el('other'), el('button')), detail: 0 },
+  {
+    name: 'a click long after the last tap',
+    before: () => {
+      tap(el('other'), el('button'));
+      clock += TAP_CLICK_MS + 1;
+    },
+    detail: 1,
+  },
+])('$name is never judged', ({ before, detail }) => {
+  before();
+  pressed = [];
+  click(el('button'), detail);
+  expect(pressed).toEqual(['button']);
+});
+
+test('stopped, it lets every click through', () => {
+  stop();
+  touch('touchstart', el('button'));
+  touch('touchend', el('button'));
+  click(el('other'));
+  expect(pressed).toEqual(['other']);
+});
