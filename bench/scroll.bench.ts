@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import type { Page, Route } from 'playwright-core';
+import type { CDPSession, Page, Route } from 'playwright-core';
 
-import { buildWeb, Journey, launch, phoneContext } from '../e2e/harness';
+import { buildWeb, Journey, launch } from '../e2e/harness';
 import { agreeToPrivacy, logIn } from '../e2e/steps';
 import { startServer } from '../server/main';
 
@@ -48,10 +48,8 @@ async function answerManyOrders(page: Page, apiUrl: string): Promise<void> {
   );
 }
 
-type Cdp = Awaited<ReturnType<Awaited<ReturnType<typeof phoneContext>>['newCDPSession']>>;
-
 /** A finger flicking the list up: touch events a frame apart, as a screen reports them. */
-async function swipeUp(cdp: Cdp): Promise<void> {
+async function swipeUp(cdp: CDPSession): Promise<void> {
   const x = 195;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
@@ -76,7 +74,15 @@ const LOADED = `Math.max(0, ...[...document.querySelectorAll('[data-testid^="ord
 
 /** One fresh phone: log in, open the orders, then swipe through every page at the slowed CPU. */
 async function oneRun(browser: Awaited<ReturnType<typeof launch>>, appUrl: string, apiUrl: string) {
-  const context = await phoneContext(browser);
+  // The orders are answered here, which the page's service worker would keep from being seen.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const j = new Journey('bench-scroll', page);
   try {
