@@ -75,17 +75,18 @@ test('a tap on a control that is covered before its click presses nothing under 
 
 test.each([
   { name: 'the same control', second: 'label', gap: 80, dx: 0, pressed: ['button', 'label'] },
-  { name: 'something new at that spot', second: 'other', gap: 80, dx: 0, pressed: ['button'] },
-  {
-    name: 'something new, later',
-    second: 'other',
-    gap: DOUBLE_TAP_MS + 1,
-    dx: 0,
-    pressed: ['button', 'other'],
-  },
-  { name: 'something new, elsewhere', second: 'other', gap: 80, dx: 100, pressed: ['button', 'other'] },
-])('a second tap soon after the first, on $name', ({ second, gap, dx, pressed: expected }) => {
+  { name: 'something new at that spot', second: 'new', gap: 80, dx: 0, pressed: ['button'] },
+  { name: 'something new, later', second: 'new', gap: DOUBLE_TAP_MS + 1, dx: 0, pressed: ['button', 'new'] },
+  { name: 'something new, elsewhere', second: 'new', gap: 80, dx: 100, pressed: ['button', 'new'] },
+  // Back twice: the screen below was on the page all along.
+  { name: 'a control that was there before', second: 'other', gap: 80, dx: 0, pressed: ['button', 'other'] },
+])('a second tap soon after the first, on $name', async ({ second, gap, dx, pressed: expected }) => {
   tap(el('button'));
+  // What the first tap brought up, as a new screen would.
+  const added = document.createElement('div');
+  added.id = 'new';
+  document.body.appendChild(added);
+  await Promise.resolve(); // the page's observers hear of it before the next event
   clock += gap;
   tap(el(second), el(second), 50 + dx, 50);
   expect(pressed).toEqual(expected);

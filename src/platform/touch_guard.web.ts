@@ -7,8 +7,10 @@
  * the page the end reaches no document listener, so react-native-web's responder system still holds
  * the finger as down. The click the browser makes of the tap goes to whatever lies under the finger
  * by then, and react-native-web presses on that click, whether or not the touch began there. And the
- * second tap of a double tap, when the first one's control has been replaced at that spot by then,
- * would press the newcomer (the order detail's "联系客服" under "去免押", say).
+ * second tap of a double tap, when what the first one pressed has brought something new to that spot
+ * by then, would press the newcomer (the order detail's "联系客服" under "去免押", say). A control
+ * that was on the page already — the screen below coming back after a back tap — is no newcomer: two
+ * quick taps on back go back twice.
  */
 
 /** How long after the finger lifted the browser's click of a tap may still come. */
@@ -18,6 +20,8 @@ export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_PX = 24;
 
 type Tap = {
+  /** Counts the taps of the page; elements added after this one began carry a number as high. */
+  seq: number;
   target: Node;
   x: number;
   y: number;
@@ -40,6 +44,25 @@ export function guardTouches(opts: Options = {}): () => void {
   const now = opts.now ?? (() => Date.now());
   const win = doc.defaultView;
   let tap: Tap | undefined;
+  let taps = 0;
+  // The tap during (or after) which each element was added, for the roots of what was added.
+  const addedDuring = new WeakMap<Node, number>();
+  const Observer =
+    win?.MutationObserver ?? (typeof MutationObserver === 'function' ? MutationObserver : undefined);
+  const observer = Observer
+    ? new Observer((records) => {
+        if (taps === 0) return;
+        for (const r of records) r.addedNodes.forEach((n) => addedDuring.set(n, taps));
+      })
+    : undefined;
+  observer?.observe(doc, { childList: true, subtree: true });
+  const isNewSince = (node: Node, seq: number) => {
+    for (let n: Node | null = node; n; n = n.parentNode) {
+      const added = addedDuring.get(n);
+      if (added !== undefined && added >= seq) return true;
+    }
+    return false;
+  };
 
   const onStart = (e: TouchEvent) => {
     const target = e.target;
@@ -52,8 +75,10 @@ export function guardTouches(opts: Options = {}): () => void {
       last.endedAt !== undefined &&
       at - last.endedAt <= DOUBLE_TAP_MS &&
       Math.hypot(point.clientX - last.x, point.clientY - last.y) <= DOUBLE_TAP_PX &&
-      !related(last.target, target);
+      !related(last.target, target) &&
+      isNewSince(target, last.seq);
     const mine: Tap = {
+      seq: ++taps,
       target,
       x: point.clientX,
       y: point.clientY,
@@ -100,6 +125,7 @@ export function guardTouches(opts: Options = {}): () => void {
   const clickTarget: EventTarget = win ?? doc;
   clickTarget.addEventListener('click', onClick as EventListener, { capture: true });
   return () => {
+    observer?.disconnect();
     doc.removeEventListener('touchstart', onStart, { capture: true });
     clickTarget.removeEventListener('click', onClick as EventListener, { capture: true });
   };
