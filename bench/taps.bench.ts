@@ -173,7 +173,7 @@ async function walk(road: Road, page: Page, names: Names): Promise<void> {
     await road.tap(
       'order list → detail',
       page.locator('[data-testid="order-list-1"] [data-testid^="order-item-"]').first(),
-      { pattern: '^规格：' },
+      { pattern: '^数量：' },
     );
     await road.back('订单列表');
     await road.back('租赁订单');
