@@ -49,6 +49,7 @@ describe('product detail', () => {
     test('shows the product: pictures, price, badges, name, prompt, tabs and the bottom bar', async () => {
       await openDetail({ productId: 1 });
       await until(loaded, 'the detail');
+      await advance(20);
 
       const page = top();
       expect(page.getByTestId('goods-price').props.children).toBe(
@@ -72,6 +73,15 @@ describe('product detail', () => {
         expect(page.getByText(text)).toBeTruthy();
       // The other tabs are built, and ask for their texts, only when first shown.
       expect(await standIn.requests('/v1/config/*')).toEqual([]);
+    });
+
+    test('the first frame with the product is what is in view; the detail pictures under it follow a frame later', async () => {
+      await openDetail({ productId: 1 });
+      await until(loaded, 'the detail');
+      expect(top().getByTestId('sku-summary')).toBeTruthy();
+      expect(top().queryAllByLabelText('商品详情图片')).toHaveLength(0);
+      await advance(20);
+      expect(top().getAllByLabelText('商品详情图片')).toHaveLength((product1.detail_pictures as string[]).length);
     });
 
     test.each([
@@ -153,6 +163,7 @@ describe('product detail', () => {
     test('tabs: a tap shows its page at once and fetches its text once; a swipe moves the tab', async () => {
       await openDetail({ productId: 1 });
       await until(loaded, 'the detail');
+      await advance(20);
       const tab = (i: number) => top().getAllByRole('tab')[i];
       const selected = () =>
         top()
@@ -183,6 +194,7 @@ describe('product detail', () => {
       await standIn.control('fail', { path: '/v1/config/explain', code: 50001, msg: '服务异常', times: 1 });
       await openDetail({ productId: 1 });
       await until(loaded, 'the detail');
+      await advance(20);
       fireEvent.press(top().getAllByRole('tab')[1]);
       await until(() => top().queryByText(LOAD_FAILED_TEXT) !== null, 'the retry');
       expect(top().queryByTestId('page-explain')).toBeNull();

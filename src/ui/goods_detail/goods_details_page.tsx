@@ -29,6 +29,7 @@ import { GoodsProductSKU } from './widget/goods_product_sku';
 import { GOODS_TAB_BAR_HEIGHT, GoodsTabBar } from './widget/goods_tab_bar';
 import { PageFaq, PageRentIntroduce } from './widget/page_config_html';
 import { PageGoodsDetail } from './widget/page_goods_detail';
+import { useAfterPaint } from './widget/use_after_paint';
 
 export const GOODS_TABS = ['商品详情', '租赁说明', '常见问题'] as const;
 /** Room left under each page so that its end is not hidden by the bottom bar. */
@@ -128,6 +129,8 @@ function DetailBody({ data }: { data: GoodsDetailData }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [heights, setHeights] = useState<Record<number, number>>({});
   const [viewport, setViewport] = useState(0);
+  // The pages sit under the pictures and the facts: built once the first frame is on screen.
+  const painted = useAfterPaint();
 
   const show = useCallback((i: number) => {
     setIndex(i);
@@ -188,7 +191,7 @@ function DetailBody({ data }: { data: GoodsDetailData }) {
             <DetailTabPage
               key={title}
               index={i}
-              built={built.has(i)}
+              built={painted && built.has(i)}
               detailPictures={data.detailPictures}
               width={width}
               bottomRoom={bottomRoom}

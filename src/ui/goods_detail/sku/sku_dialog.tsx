@@ -32,6 +32,8 @@ import { buildSkuState, confirm, headerText, shownPrice, shownStock, tapOption }
 const SHEET_BACKGROUND = ColorUtil.toCss(ColorUtil.hexStringColor('F4F4F4'));
 /** A drag down by this much closes the sheet. */
 const DRAG_CLOSE = 90;
+const RISE_MS = 220;
+const CSS_RISE = Platform.OS === 'web';
 
 export const SkuDialog = {
   /** Opens the plan and specification sheet for the product of the detail screen. */
@@ -56,11 +58,14 @@ export function SkuSheet({ close }: { close: () => void }) {
   const confirmed = useRef(false);
 
   const [drag] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(height));
+  // In the browser the rise is the stylesheet's own animation: a JS-driven one commits the sheet
+  // every frame while the sheet is still being built.
+  const [rise] = useState(() => new Animated.Value(CSS_RISE ? 0 : height));
   useEffect(() => {
+    if (CSS_RISE) return;
     Animated.timing(rise, {
       toValue: 0,
-      duration: 220,
+      duration: RISE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
@@ -103,6 +108,7 @@ export function SkuSheet({ close }: { close: () => void }) {
     <Animated.View
       style={[
         styles.sheet,
+        CSS_RISE && styles.cssRise,
         { paddingBottom: insets.bottom + 10, transform: [{ translateY: Animated.add(rise, drag) }] },
       ]}
       testID="sku-sheet"
@@ -239,6 +245,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
     overflow: 'hidden',
   },
+  // The same rise, from just under the screen's edge; the drag's transform applies once it has ended.
+  cssRise: {
+    animationKeyframes: [{ from: { transform: [{ translateY: '100%' }] }, to: { transform: [{ translateY: 0 }] } }],
+    animationDuration: `${RISE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  } as object,
   handle: {
     alignSelf: 'center',
     width: 36,
