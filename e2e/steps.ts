@@ -73,3 +73,69 @@ export function expect(condition: boolean, what: string): void {
 
 /** axe-core on the screen in view: `await checkA11y(j, 'detail')` after each screen a journey reaches. */
 export { checkA11y, CONTRAST_EXCEPTIONS } from './a11y';
+
+/** Waits until `check` holds, polling; throws with `what` when it never does. */
+export async function eventually(check: () => Promise<boolean>, what: string, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('never happened: ' + what);
+}
+
+/**
+ * The top route of the navigation stack (name and argument map), read from the navigation state
+ * that the screens themselves receive; undefined while no screen is up.
+ */
+export async function topRoute(
+  j: Journey,
+): Promise<{ name: string; args: Record<string, unknown> | undefined } | undefined> {
+  return j.page.evaluate(() => {
+    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
+    type Routes = { name: string; params?: { args?: Record<string, unknown> } }[];
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber: Fiber | undefined = key ? (el as unknown as Record<string, Fiber>)[key] : undefined;
+      while (fiber) {
+        const navigation = fiber.memoizedProps?.navigation as
+          { getState?: () => { routes: Routes } } | undefined;
+        if (navigation?.getState) {
+          const routes = navigation.getState().routes;
+          const top = routes[routes.length - 1];
+          return { name: top.name, args: top.params?.args };
+        }
+        fiber = fiber.return;
+      }
+    }
+    return undefined;
+  });
+}
+
+export async function topRouteName(j: Journey): Promise<string | undefined> {
+  return (await topRoute(j))?.name;
+}
+
+/** The page's address as the app shows it: path and query, decoded. */
+export function pathOf(j: Journey): string {
+  const url = new URL(j.page.url());
+  return decodeURIComponent(url.pathname + url.search);
+}
+
+export async function addressIs(j: Journey, path: string): Promise<void> {
+  for (let i = 0; i < 40 && pathOf(j) !== path; i++) await j.page.waitForTimeout(100);
+  expect(pathOf(j) === path, `the address is ${pathOf(j)}, not ${path}`);
+}
+
+/** From the main frame: product 1, 免押租 with 套餐二 / 白色 / 128G / 12期, up to the confirmation screen. */
+export async function upToConfirmation(j: Journey, env: JourneyEnv): Promise<void> {
+  const res = await fetch(`${env.apiUrl}/v1/products/1/detail`);
+  const name = ((await res.json()) as { data: { name: string } }).data.name;
+  await j.see(name);
+  await j.tap(name);
+  await j.see('选择规格');
+  await j.tap('免押租');
+  for (const option of ['套餐二', '白色', '128G', '12期']) await j.tap(option);
+  await j.tap('确  定');
+  await j.see('确认订单');
+}

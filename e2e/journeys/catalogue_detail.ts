@@ -1,7 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { checkA11y, expect, openMainFrame } from '../steps';
+import { checkA11y, expect, openMainFrame, topRoute } from '../steps';
 
 type Sku = {
   id: number;
@@ -42,32 +42,6 @@ async function chipColour(j: Journey, name: string): Promise<string> {
     .getByText(name, { exact: true })
     .first()
     .evaluate((el) => getComputedStyle(el).color);
-}
-
-/**
- * The top route of the navigation stack (name and argument map), read from the navigation state
- * that the screens themselves receive.
- */
-async function topRoute(j: Journey): Promise<{ name: string; args: Record<string, unknown> | undefined }> {
-  return j.page.evaluate(() => {
-    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
-    for (const el of Array.from(document.querySelectorAll('div'))) {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let fiber: Fiber | undefined = key ? (el as unknown as Record<string, Fiber>)[key] : undefined;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as
-          | { getState?: () => { routes: { name: string; params?: { args?: Record<string, unknown> } }[] } }
-          | undefined;
-        if (navigation?.getState) {
-          const routes = navigation.getState().routes;
-          const top = routes[routes.length - 1];
-          return { name: top.name, args: top.params?.args };
-        }
-        fiber = fiber.return;
-      }
-    }
-    throw new Error('no screen found');
-  });
 }
 
 const PINK = 'rgb(240, 66, 126)';
@@ -143,6 +117,7 @@ export const journeys: JourneyCase[] = [
       await j.tap('确  定');
       await j.notSee('确  定');
       const top = await topRoute(j);
+      if (!top) throw new Error('no screen found');
       const expected = {
         skuId: white128.id,
         productId: p.id,

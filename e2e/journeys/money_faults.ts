@@ -1,20 +1,11 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { checkA11y, expect, openMainFrame, served } from '../steps';
+import { checkA11y, eventually, expect, openMainFrame, served, upToConfirmation } from '../steps';
 
 /** One intent, one charge, one order: the money road when replies go missing. */
 
 const PAY_AGAIN = '上一笔支付可能仍在处理中，确定再次支付吗？';
-
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('never happened: ' + what);
-}
 
 const count = async (env: JourneyEnv, pattern: string) => (await served(env, pattern)).length;
 
@@ -33,15 +24,7 @@ async function openDownPayment(j: Journey): Promise<void> {
 
 /** Product 1 with its first plan, up to the confirmation screen with the default address chosen. */
 async function openConfirmation(j: Journey, env: JourneyEnv): Promise<void> {
-  const res = await fetch(`${env.apiUrl}/v1/products/1/detail`);
-  const name = ((await res.json()) as { data: { name: string } }).data.name;
-  await j.see(name);
-  await j.tap(name);
-  await j.see('选择规格');
-  await j.tap('免押租');
-  for (const option of ['套餐二', '白色', '128G', '12期']) await j.tap(option);
-  await j.tap('确  定');
-  await j.see('确认订单');
+  await upToConfirmation(j, env);
   await j.page
     .getByTestId('order-address')
     .getByText(/^林小雀 /)

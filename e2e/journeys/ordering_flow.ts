@@ -3,7 +3,16 @@ import path from 'node:path';
 import { ROOT, type Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { checkA11y, expect, loggedRequests, openMainFrame, served, type LoggedRequest } from '../steps';
+import {
+  checkA11y,
+  expect,
+  loggedRequests,
+  openMainFrame,
+  served,
+  topRouteName,
+  upToConfirmation,
+  type LoggedRequest,
+} from '../steps';
 
 /** A number the stand-in has never seen: a new, unverified account without addresses. */
 const NEW_PHONE = '13912345678';
@@ -16,38 +25,9 @@ function bodyOf(r: LoggedRequest): Record<string, unknown> {
   return (r.body ?? {}) as Record<string, unknown>;
 }
 
-/** The top route's name, read from the navigation state the screens receive. */
-async function topRouteName(j: Journey): Promise<string> {
-  return j.page.evaluate(() => {
-    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
-    for (const el of Array.from(document.querySelectorAll('div'))) {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let fiber: Fiber | undefined = key ? (el as unknown as Record<string, Fiber>)[key] : undefined;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as
-          { getState?: () => { routes: { name: string }[] } } | undefined;
-        if (navigation?.getState) {
-          const routes = navigation.getState().routes;
-          return routes[routes.length - 1].name;
-        }
-        fiber = fiber.return;
-      }
-    }
-    throw new Error('no screen found');
-  });
-}
-
 /** Product 1, 套餐二 / 白色 / 128G / 12期, up to the confirmation screen with its terms. */
 async function confirmProductOne(j: Journey, env: JourneyEnv): Promise<void> {
-  const res = await fetch(`${env.apiUrl}/v1/products/1/detail`);
-  const name = ((await res.json()) as { data: { name: string } }).data.name;
-  await j.see(name);
-  await j.tap(name);
-  await j.see('选择规格');
-  await j.tap('免押租');
-  for (const option of ['套餐二', '白色', '128G', '12期']) await j.tap(option);
-  await j.tap('确  定');
-  await j.see('确认订单');
+  await upToConfirmation(j, env);
   await j.see('去免押');
 }
 

@@ -1,7 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { checkA11y, CODE, expect, loggedRequests, openMainFrame } from '../steps';
+import { checkA11y, CODE, eventually, expect, loggedRequests, openMainFrame } from '../steps';
 
 /** "path?query" of the requests the stand-in received on `pattern`, oldest first. */
 async function requests(env: JourneyEnv, pattern: string): Promise<string[]> {
@@ -9,16 +9,6 @@ async function requests(env: JourneyEnv, pattern: string): Promise<string[]> {
     const q = typeof r.query === 'string' ? r.query : new URLSearchParams(r.query ?? {}).toString();
     return q ? `${r.path}?${q.replace(/^\?/, '')}` : r.path;
   });
-}
-
-/** Waits until `check` holds, polling; throws with `what` when it never does. */
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('never happened: ' + what);
 }
 
 /** A finger drag on the screen, as the touch events a phone's browser sends. */

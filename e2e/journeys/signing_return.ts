@@ -1,25 +1,6 @@
 import type { Journey } from '../harness';
-import { checkA11y, expect, loggedRequests, openMainFrame } from '../steps';
+import { addressIs, checkA11y, eventually, expect, loggedRequests, openMainFrame } from '../steps';
 import type { JourneyCase } from '../types';
-
-function pathOf(j: Journey): string {
-  const url = new URL(j.page.url());
-  return decodeURIComponent(url.pathname + url.search);
-}
-
-async function addressIs(j: Journey, path: string): Promise<void> {
-  for (let i = 0; i < 40 && pathOf(j) !== path; i++) await j.page.waitForTimeout(100);
-  expect(pathOf(j) === path, `the address is ${pathOf(j)}, not ${path}`);
-}
-
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('never happened: ' + what);
-}
 
 const waitingTiles = (j: Journey) =>
   j.page.getByTestId('order-list-2').locator('[data-testid^="order-item-"]');

@@ -1,28 +1,7 @@
 import type { Journey } from '../harness';
-import type { JourneyCase, JourneyEnv } from '../types';
+import type { JourneyCase } from '../types';
 
-import { expect, openMainFrame, served } from '../steps';
-
-/** The top route's name, read from the navigation state the screens receive. */
-async function topRouteName(j: Journey): Promise<string | undefined> {
-  return j.page.evaluate(() => {
-    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
-    for (const el of Array.from(document.querySelectorAll('div'))) {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let fiber: Fiber | undefined = key ? (el as unknown as Record<string, Fiber>)[key] : undefined;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as
-          { getState?: () => { routes: { name: string }[] } } | undefined;
-        if (navigation?.getState) {
-          const routes = navigation.getState().routes;
-          return routes[routes.length - 1].name;
-        }
-        fiber = fiber.return;
-      }
-    }
-    return undefined;
-  });
-}
+import { expect, openMainFrame, served, topRouteName, upToConfirmation } from '../steps';
 
 async function waitForRoute(j: Journey, test: (name: string | undefined) => boolean, ms: number) {
   const until = Date.now() + ms;
@@ -37,21 +16,6 @@ async function waitForRoute(j: Journey, test: (name: string | undefined) => bool
 /** A finger's tap at the middle of the element: touchstart and touchend, as on a phone. */
 async function fingerTap(j: Journey, box: { x: number; y: number; width: number; height: number }) {
   await j.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Product 1 with the first choice of every option, up to the confirmation with the terms agreed. */
-async function upToConfirmation(j: Journey, env: JourneyEnv): Promise<void> {
-  const res = await fetch(`${env.apiUrl}/v1/products/1/detail`);
-  const name = ((await res.json()) as { data: { name: string } }).data.name;
-  await j.see(name);
-  await j.tap(name);
-  await j.see('选择规格');
-  await j.tap('免押租');
-  for (const option of ['套餐二', '白色', '128G', '12期']) await j.tap(option);
-  await j.tap('确  定');
-  await j.see('确认订单');
-  await j.see('已实名');
-  await j.page.getByRole('checkbox', { name: '同意协议' }).tap();
 }
 
 export const journeys: JourneyCase[] = [
@@ -72,6 +36,8 @@ export const journeys: JourneyCase[] = [
       });
       await openMainFrame(j, env);
       await upToConfirmation(j, env);
+      await j.see('已实名');
+      await j.page.getByRole('checkbox', { name: '同意协议' }).tap();
       const submit = await j.page.getByRole('button', { name: '去免押' }).boundingBox();
       expect(submit !== null, 'no 去免押 button');
 

@@ -1,5 +1,5 @@
-import type { Journey } from '../harness';
 import {
+  addressIs,
   agreeToPrivacy,
   checkA11y,
   CODE,
@@ -10,16 +10,6 @@ import {
   served,
 } from '../steps';
 import type { JourneyCase } from '../types';
-
-function pathOf(j: Journey): string {
-  const url = new URL(j.page.url());
-  return decodeURIComponent(url.pathname + url.search);
-}
-
-async function addressIs(j: Journey, path: string): Promise<void> {
-  for (let i = 0; i < 40 && pathOf(j) !== path; i++) await j.page.waitForTimeout(100);
-  expect(pathOf(j) === path, `the address is ${pathOf(j)}, not ${path}`);
-}
 
 /** The product list and detail screens of the journey, found by their titles. */
 const TOPIC = '苹果专区';
