@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { Thumbnail } from './image';
+import { loadExpoImage, Thumbnail } from './image';
 
 const style = { width: 90, height: 90, borderRadius: 4, backgroundColor: '#F2F2F2' };
 
@@ -28,9 +28,11 @@ describe('Thumbnail', () => {
   it.each([
     ['in the browser', 'web'],
     ['on a device', 'ios'],
-  ] as const)('without an address %s keeps the empty box of its size', (_c, os) => {
+  ] as const)('without an address %s keeps the empty box of its size', async (_c, os) => {
     jest.replaceProperty(Platform, 'OS', os);
     const { UNSAFE_root, getByTestId } = render(<Thumbnail uri={undefined} style={style} testID="t" />);
+    // On a device the picture library arrives after the first render; let it land inside act.
+    await act(() => loadExpoImage());
     expect(UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'img')).toHaveLength(0);
     expect(getByTestId('t').props.style).toMatchObject({ width: 90, height: 90 });
   });
