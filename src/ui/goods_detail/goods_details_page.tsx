@@ -19,6 +19,7 @@ import { useWatch } from '@/provider/change_notifier';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
+import { useAfterPaint } from '@/ui/widget/use_after_paint';
 import { useFirstLoad } from '@/ui/widget/use_first_load';
 import { LogUtil } from '@/utils/log_util';
 
@@ -29,7 +30,6 @@ import { GoodsProductSKU } from './widget/goods_product_sku';
 import { GOODS_TAB_BAR_HEIGHT, GoodsTabBar } from './widget/goods_tab_bar';
 import { PageFaq, PageRentIntroduce } from './widget/page_config_html';
 import { PageGoodsDetail } from './widget/page_goods_detail';
-import { useAfterPaint } from './widget/use_after_paint';
 
 export const GOODS_TABS = ['商品详情', '租赁说明', '常见问题'] as const;
 /** Room left under each page so that its end is not hidden by the bottom bar. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Nav, navigationRef } from '@/base/nav';
-import { renderApp } from '@/test/render_app';
+import { advance, renderApp } from '@/test/render_app';
 import { settle, standInForScreens, until } from '@/test/stand_in';
 import { standInGet, standInToken } from '@/test/stand_in_login';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
@@ -22,6 +22,7 @@ async function openDetail(): Promise<{ token: string; sn: string; bills: Install
   await until(() => screen.queryAllByTestId(/^bill-item-/).length > 0, 'the bill list');
   await act(async () => void Nav.push('BillDetailsPage', { orderSn: sn }));
   await until(() => screen.queryByText('订单摘要') !== null, 'the bill detail');
+  await advance(20);
   return { token, sn, bills: detail.bill_list };
 }
 
@@ -32,6 +33,29 @@ const pay = async () => {
   fireEvent.press(screen.getByRole('button', { name: '去支付' }));
   await act(async () => undefined);
 };
+
+test('the first frame holds the summary and a screenful of installments; the other rows and the methods follow a frame later', async () => {
+  const token = await standInToken(api);
+  const list = (await standInGet(api, token, '/v1/bills?status=1&next_id=0')) as { list: Bill[] };
+  let sn = '';
+  let count = 0;
+  for (const bill of list.list) {
+    const detail = (await standInGet(api, token, `/v1/bills/${bill.order_sn}/detail`)) as {
+      bill_list: Installment[];
+    };
+    if (detail.bill_list.length > count) [sn, count] = [bill.order_sn, detail.bill_list.length];
+  }
+  // A list longer than the first frame's share.
+  expect(count).toBeGreaterThan(6);
+  await renderApp({ route: 'none', token, userInfo: { status: 1 } });
+  await act(async () => void Nav.push('BillDetailsPage', { orderSn: sn }));
+  await until(() => screen.queryByText('订单摘要') !== null, 'the bill detail');
+  expect(screen.getAllByTestId(/^bill-row-/)).toHaveLength(6);
+  expect(screen.queryByText('支付方式')).toBeNull();
+  await advance(20);
+  expect(screen.getAllByTestId(/^bill-row-/)).toHaveLength(count);
+  expect(screen.getByText('支付方式')).toBeTruthy();
+});
 
 test('ticking: paid rows ignore taps, one unpaid row at a time, the bar follows the selection', async () => {
   const { bills } = await openDetail();

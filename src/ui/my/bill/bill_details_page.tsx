@@ -22,9 +22,13 @@ import { PayBar } from '@/ui/widget/pay_method/pay_bar';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';
 import { payWithFirstCard } from '@/ui/widget/pay_method/pay_steps';
 import { Text } from '@/ui/widget/text';
+import { useAfterPaint } from '@/ui/widget/use_after_paint';
 import { MoneyUtil } from '@/utils/money_util';
 
 import { PAID, billPayGate, payBarAmount, tapInstallment } from './bill_select_logic';
+
+/** Installments drawn in the first frame: a screenful; the rest, and the methods below, a frame later. */
+const FIRST_FRAME_ROWS = 6;
 
 /** "账单详情": one order's installments; one unpaid installment at a time is paid early. */
 export function BillDetailsPage({ args }: PageProps) {
@@ -42,6 +46,7 @@ export function BillDetailsPage({ args }: PageProps) {
   const [selected, setSelected] = useState<BillDetailDataBillList | undefined>(undefined);
   // The ticks live on the records; this re-renders the rows after a tap.
   const [, setTicks] = useState(0);
+  const painted = useAfterPaint();
 
   const onTap = (bill: BillDetailDataBillList) => {
     if (!tapInstallment(data?.billList ?? [], bill)) return;
@@ -75,8 +80,14 @@ export function BillDetailsPage({ args }: PageProps) {
         <>
           <ScrollView style={styles.body} contentContainerStyle={styles.content}>
             <BillInfo data={data} />
-            {(data.billList ?? []).length > 0 && <BillPayList list={data.billList ?? []} onTap={onTap} />}
-            <PayMethod />
+            {(data.billList ?? []).length > 0 && (
+              <BillPayList
+                list={data.billList ?? []}
+                shown={painted ? undefined : FIRST_FRAME_ROWS}
+                onTap={onTap}
+              />
+            )}
+            {painted && <PayMethod />}
           </ScrollView>
           <PayBar
             caption="共计 1期"
@@ -135,14 +146,17 @@ function BillInfo({ data }: { data: BillDetailData }) {
 
 function BillPayList({
   list,
+  shown,
   onTap,
 }: {
   list: readonly BillDetailDataBillList[];
+  /** How many rows to draw for now; all when absent. */
+  shown?: number;
   onTap: (bill: BillDetailDataBillList) => void;
 }) {
   return (
     <View style={styles.card}>
-      {list.map((bill, i) => {
+      {list.slice(0, shown).map((bill, i) => {
         const paid = bill.status === PAID;
         const period = `${MoneyUtil.integer(bill.num)}/${MoneyUtil.integer(bill.count)}期`;
         return (
