@@ -25,6 +25,8 @@ const NEXT: Record<string, readonly string[]> = {
   MainPage: ['GoodsDetailsPage', 'OrderPage', 'BillPage'],
   GoodsDetailsPage: ['ConfirmOrderPage'],
   ConfirmOrderPage: ['DownPaymentPage'],
+  OrderPage: ['OrderDetailPage'],
+  BillPage: ['BillDetailsPage'],
   LoginPage: ['MainPage'],
 };
 

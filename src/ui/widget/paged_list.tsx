@@ -10,6 +10,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -109,6 +110,11 @@ type Props<T> = {
   gap?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The least height a tile can have: the first render then builds only as many tiles as can fill
+   * the screen instead of `initialNumToRender`; the first page shows after that one render.
+   */
+  itemMinHeight?: number;
   /** Virtualisation tuning (tests and the benchmark read the defaults). */
   initialNumToRender?: number;
   windowSize?: number;
@@ -144,12 +150,18 @@ export function PagedList<T>({
   gap = 10,
   contentContainerStyle,
   testID,
+  itemMinHeight,
   initialNumToRender = 8,
   windowSize = 3,
   // A few tiles per batch: building a batch is one task, which on a slow phone must stay short.
   maxToRenderPerBatch = 3,
 }: Props<T>) {
   const mounted = useMounted();
+  const screenHeight = useWindowDimensions().height;
+  const firstBatch =
+    itemMinHeight !== undefined && itemMinHeight > 0 && screenHeight > 0
+      ? Math.max(1, Math.ceil(screenHeight / (itemMinHeight + gap)))
+      : initialNumToRender;
   const listRef = useRef<FlatList<T>>(null);
   const [refreshing, setRefreshing] = useState(false);
   const headerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -264,7 +276,7 @@ export function PagedList<T>({
             if (atEnd(e)) loadMore();
           }}
           scrollEventThrottle={32}
-          initialNumToRender={initialNumToRender}
+          initialNumToRender={firstBatch}
           windowSize={windowSize}
           maxToRenderPerBatch={maxToRenderPerBatch}
           removeClippedSubviews={Platform.OS === 'android'}

@@ -40,6 +40,9 @@ export function BillPage() {
   );
 }
 
+/** Every bill tile has the order number, eight lines and the 去还款 row: at least this tall. */
+export const BILL_TILE_MIN_HEIGHT = 220;
+
 /** One tab's list, refreshed after an installment was paid. */
 function BillPageView({ tab, latest }: { tab: number; latest: LatestRequests }) {
   const store = useStore(BillProvider);
@@ -68,6 +71,7 @@ function BillPageView({ tab, latest }: { tab: number; latest: LatestRequests }) 
         onRefresh={refresh}
         onLoadMore={loadMore}
         contentContainerStyle={styles.content}
+        itemMinHeight={BILL_TILE_MIN_HEIGHT}
         testID={`bill-list-${tab}`}
       />
     </View>

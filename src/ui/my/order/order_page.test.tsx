@@ -1,11 +1,13 @@
 import realTimers from 'node:timers';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { PaySuccessWithOrderEvent, eventBus } from '@/base/event_base';
 import { Nav, navigationRef } from '@/base/nav';
 import { renderApp, advance } from '@/test/render_app';
 import { settle, standInForScreens, until } from '@/test/stand_in';
 import { standInGet, standInToken } from '@/test/stand_in_login';
+import { BILL_TILE_MIN_HEIGHT } from '@/ui/my/bill/bill_page';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
 
 const api = standInForScreens();
@@ -224,3 +226,26 @@ test('a tile opens the detail, "去付款" the down payment, "去签署" the con
   expect(top().params?.args).toEqual({ url: expect.stringMatching(/\/esign\/s\//), title: '租赁合同' });
   expect(await api.requests('/v1/orders/sign-flow')).toHaveLength(1);
 });
+
+test.each([
+  // The shortest order tile is the one without a button; every bill tile has one.
+  ['OrderPage', 'order-list-0', /^order-item-/, 114],
+  ['BillPage', 'bill-list-0', /^bill-item-/, BILL_TILE_MIN_HEIGHT],
+])(
+  '%s builds only the tiles that can fill the screen before its first page shows',
+  async (route, id, tile, least) => {
+    await open(route);
+    await until(() => screen.queryAllByTestId(tile).length > 0, 'the first page');
+    const screenful = Math.ceil(Dimensions.get('window').height / (least + 10));
+    const delivered = (screen.getByTestId(id).props.data as unknown[]).length;
+    expect(delivered).toBeGreaterThan(screenful);
+    expect(within(screen.getByTestId(id)).queryAllByTestId(tile)).toHaveLength(screenful);
+    // Once the list knows its size it builds the rest of its window.
+    fireEvent(screen.getByTestId(id), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100000 } },
+    });
+    fireEvent(screen.getByTestId(id), 'contentSizeChange', 390, 100000);
+    await advance(1000);
+    expect(within(screen.getByTestId(id)).queryAllByTestId(tile)).toHaveLength(delivered);
+  },
+);

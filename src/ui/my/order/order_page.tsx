@@ -55,6 +55,9 @@ export function OrderPage({ args }: PageProps) {
   );
 }
 
+/** A tile without a button: the picture and the card's padding. */
+const ORDER_TILE_MIN_HEIGHT = 114;
+
 type Run = <T>(action: () => Promise<T> | T) => Promise<T | undefined>;
 
 /** One tab's list: pull-down refresh, pull-up paging, refreshed after a down payment or a signing. */
@@ -111,6 +114,7 @@ function OrderPageView({ tab, latest, run }: { tab: number; latest: LatestReques
         onRefresh={refresh}
         onLoadMore={loadMore}
         contentContainerStyle={styles.content}
+        itemMinHeight={ORDER_TILE_MIN_HEIGHT}
         testID={`order-list-${tab}`}
       />
     </View>
