@@ -22,7 +22,6 @@ import { Image } from '@/ui/widget/image';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { LumselBorder } from '@/ui/widget/lumsel_border';
 import { Text } from '@/ui/widget/text';
-import { whenPainted } from '@/ui/widget/use_after_paint';
 import { ColorUtil } from '@/utils/color_util';
 import { MoneyUtil } from '@/utils/money_util';
 
@@ -98,10 +97,9 @@ export function SkuSheet({ close }: { close: () => void }) {
     if (outcome.kind === 'toast') Toast.show(outcome.text);
     else if (outcome.kind === 'navigate') {
       confirmed.current = true;
-      // The confirmation takes the sheet's place: going back from it lands on the detail screen. The
-      // sheet goes once the confirmation covers it, so that taking it down is not on the tap's path.
+      // The confirmation takes the sheet's place: going back from it lands on the detail screen.
+      close();
       void Nav.push(outcome.route, { ...outcome.args });
-      whenPainted(close);
     }
   };
 
