@@ -34,7 +34,7 @@ const pay = async () => {
   await act(async () => undefined);
 };
 
-test('the first frame holds the summary and a screenful of installments; the other rows and the methods follow a frame later', async () => {
+test('the first frame holds the summary, a screenful of installments and the payment methods; the other rows follow a frame later', async () => {
   const token = await standInToken(api);
   const list = (await standInGet(api, token, '/v1/bills?status=1&next_id=0')) as { list: Bill[] };
   let sn = '';
@@ -51,10 +51,9 @@ test('the first frame holds the summary and a screenful of installments; the oth
   await act(async () => void Nav.push('BillDetailsPage', { orderSn: sn }));
   await until(() => screen.queryByText('订单摘要') !== null, 'the bill detail');
   expect(screen.getAllByTestId(/^bill-row-/)).toHaveLength(6);
-  expect(screen.queryByText('支付方式')).toBeNull();
+  expect(screen.getByText('支付方式')).toBeTruthy();
   await advance(20);
   expect(screen.getAllByTestId(/^bill-row-/)).toHaveLength(count);
-  expect(screen.getByText('支付方式')).toBeTruthy();
 });
 
 test('ticking: paid rows ignore taps, one unpaid row at a time, the bar follows the selection', async () => {

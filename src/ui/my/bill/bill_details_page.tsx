@@ -27,7 +27,7 @@ import { MoneyUtil } from '@/utils/money_util';
 
 import { PAID, billPayGate, payBarAmount, tapInstallment } from './bill_select_logic';
 
-/** Installments drawn in the first frame: a screenful; the rest, and the methods below, a frame later. */
+/** Installments drawn in the first frame: a screenful; the rest a frame later. */
 const FIRST_FRAME_ROWS = 6;
 
 /** "账单详情": one order's installments; one unpaid installment at a time is paid early. */
@@ -87,7 +87,8 @@ export function BillDetailsPage({ args }: PageProps) {
                 onTap={onTap}
               />
             )}
-            {painted && <PayMethod />}
+            {/* Drawn at once: it clears the method chosen on an earlier screen before 去支付 can be tapped. */}
+            <PayMethod />
           </ScrollView>
           <PayBar
             caption="共计 1期"
