@@ -12,6 +12,8 @@ import type { JourneyCase, JourneyEnv } from './types';
  */
 async function main(): Promise<void> {
   const filter = process.argv[2];
+  // E2E_CPU_SLOWDOWN=4 runs the journeys as on a phone four times slower than this machine.
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? '1') || 1;
   // A filtered run keeps the screenshots of the journeys it does not run.
   if (!filter) fs.rmSync(ARTIFACTS, { recursive: true, force: true });
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -41,6 +43,10 @@ async function main(): Promise<void> {
     fs.rmSync(path.join(ARTIFACTS, c.name), { recursive: true, force: true });
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     const journey = new Journey(c.name, page);
     const env: JourneyEnv = {
       appUrl: web.url,
