@@ -65,6 +65,7 @@ export const journeys: JourneyCase[] = [
       );
       await j.notSee('刷新中…', 3000);
 
+      const paidTile = await orderTiles(j, 1).first().getAttribute('data-testid');
       await orderTiles(j, 1).first().getByText('去付款', { exact: true }).tap();
       await j.see('支付首付');
       await j.see('首付总金额');
@@ -79,7 +80,15 @@ export const journeys: JourneyCase[] = [
       await j.see('支付中...');
       await j.toast('支付成功');
       await j.see('订单列表');
-      await eventually(async () => (await orderTiles(j, 1).count()) === 1, 'the paid order left the tab');
+      // By order, not by count: on a slow phone another demo order may pass its review meanwhile.
+      await eventually(
+        async () =>
+          (await j.page
+            .getByTestId('order-list-1')
+            .getByTestId(paidTile ?? '')
+            .count()) === 0,
+        'the paid order left the tab',
+      );
       await j.shot('list-refreshed');
       expect((await requests(env, '/v1/orders/charge')).length === 1, 'one charge');
     },
