@@ -93,25 +93,35 @@ function checkInBackground(steps: PaySteps): void {
 }
 
 /**
+ * The pay-check under the overlay the caller opened: closes it, and on "SUCCESS" says so (where the
+ * screen is still shown) and forgets the unconfirmed charge.
+ */
+async function askCheck(steps: PaySteps): Promise<'paid' | 'failed' | 'other'> {
+  let outcome: BillCheckData | undefined;
+  try {
+    outcome = await steps.check();
+  } catch {
+    // The client has shown the failure.
+    Loading.dismiss();
+    return 'failed';
+  }
+  Loading.dismiss();
+  if (!isSuccess(outcome)) return 'other';
+  if (steps.isShown()) Toast.show('支付成功');
+  confirmed(steps);
+  return 'paid';
+}
+
+/**
  * Before a second charge of something whose earlier charge is unconfirmed: its pay-check, and on
  * anything but "SUCCESS" the user's yes or no. Resolves to an outcome that ends the attempt, or to
  * undefined when the new charge may go out.
  */
 async function recheck(steps: PaySteps): Promise<PayOutcome | undefined> {
   Loading.show();
-  let outcome: BillCheckData | undefined;
-  try {
-    outcome = await steps.check();
-  } catch {
-    Loading.dismiss();
-    return { kind: 'failed' };
-  }
-  Loading.dismiss();
-  if (isSuccess(outcome)) {
-    if (steps.isShown()) Toast.show('支付成功');
-    confirmed(steps);
-    return steps.isShown() ? { kind: 'paid' } : { kind: 'left' };
-  }
+  const answer = await askCheck(steps);
+  if (answer === 'failed') return { kind: 'failed' };
+  if (answer === 'paid') return steps.isShown() ? { kind: 'paid' } : { kind: 'left' };
   if (!steps.isShown()) return { kind: 'left' };
   const again = await (steps.confirm ?? askUser)(PAY_AGAIN_QUESTION);
   if (!steps.isShown()) return { kind: 'left' };
@@ -164,20 +174,8 @@ export async function payWithFirstCard(steps: PaySteps): Promise<PayOutcome> {
     checkInBackground(steps);
     return { kind: 'left' };
   }
-  let outcome: BillCheckData | undefined;
-  try {
-    outcome = await steps.check();
-  } catch {
-    // The client has closed the overlay and shown the failure.
-    Loading.dismiss();
-    return { kind: 'failed' };
-  }
-  Loading.dismiss();
-  if (isSuccess(outcome)) {
-    if (steps.isShown()) Toast.show('支付成功');
-    confirmed(steps);
-    return { kind: 'paid' };
-  }
+  const answer = await askCheck(steps);
+  if (answer !== 'other') return { kind: answer };
   if (steps.isShown()) Toast.show('支付异常');
   return { kind: 'abnormal' };
 }
