@@ -28,7 +28,7 @@ const WAIT_MS = 20000;
  * injects). `wait` resolves once the target is visible after a touchstart: in the animation frame
  * that first shows it, a message is posted, and its task runs once that frame has been painted.
  */
-const PROBE = `(() => {
+export const PROBE = `(() => {
   let t0 = NaN;
   const events = [];
   const longTasks = [];
@@ -237,7 +237,7 @@ const spread = (xs: number[]) =>
 
 export async function run(): Promise<void> {
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
-  const webDir = buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'test', EXPO_PUBLIC_SIMULATED_HOST: '1' });
+  const webDir = buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'release', EXPO_PUBLIC_SIMULATED_HOST: '1' });
   const web = await serveGzip(webDir);
   const browser = await launch();
   const control = (action: string, body?: unknown) =>

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
 import { Nav, navigationRef, UNKNOWN_ROUTE, type StackParams } from '@/base/nav';
 import type { PageBuilder } from '@/base/page_props';
-import { RouteGenerator, UnknownRoutePage } from '@/base/route';
+import { RouteGenerator, UnknownRoutePage, sendAheadFor } from '@/base/route';
 import { AppColors } from '@/base/theme';
 import { WebLinking } from '@/base/web_linking';
 import { ErrorBoundary } from '@/ui/widget/error_boundary';
@@ -43,7 +43,7 @@ function screenFor(name: string, Page: PageBuilder): React.FC<ScreenProps> {
   return screen;
 }
 
-Nav.setRouteTable((name) => RouteGenerator.routes.has(name));
+Nav.setRouteTable((name) => RouteGenerator.routes.has(name), sendAheadFor);
 Dialogs.setRouteKeyReader(() => Nav.currentKey());
 
 // Browser addresses and history on the web only; devices navigate as before.

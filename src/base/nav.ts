@@ -15,6 +15,7 @@ export const UNKNOWN_ROUTE = '__unknown_route__';
 const pending = new Map<number, (result: unknown) => void>();
 let nextNavId = 1;
 let isKnown: (name: string) => boolean = () => true;
+let sendAhead: (name: string, args: RouteArgs) => void = () => undefined;
 
 type RouteLike = { key: string; name: string; params?: object };
 
@@ -31,13 +32,20 @@ function target(name: string): string {
 }
 
 export const Nav = {
-  setRouteTable(known: (name: string) => boolean): void {
+  /** `ahead`: sends the first request of the page about to open, with the tap (see `Ahead`). */
+  setRouteTable(known: (name: string) => boolean, ahead?: (name: string, args: RouteArgs) => void): void {
     isKnown = known;
+    sendAhead = ahead ?? (() => undefined);
   },
 
   push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     const navId = nextNavId++;
+    try {
+      sendAhead(target(name), args);
+    } catch {
+      // The page sends its request itself then; opening it must not depend on this.
+    }
     return new Promise<T | undefined>((resolve) => {
       pending.set(navId, resolve as (r: unknown) => void);
       navigationRef.dispatch(StackActions.push(target(name), { args, navId }));

@@ -9,6 +9,8 @@ import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { UserUtil } from '@/utils/user_util';
 
+import type { SendAhead } from './ahead';
+import type { RouteArgs } from './nav';
 import type { PageBuilder, PageProps } from './page_props';
 
 export type { PageBuilder, PageProps } from './page_props';
@@ -49,7 +51,7 @@ export function lazyPage(
   load: () => Promise<PageModule>,
   exportName: string,
   title: LoadingTitle,
-): PageBuilder & { preload: () => void } {
+): PageBuilder & { preload: () => void; ahead: SendAhead } {
   let loaded: PageBuilder | undefined;
   let started: Promise<PageBuilder> | undefined;
   const start = () =>
@@ -83,6 +85,8 @@ export function lazyPage(
   }
   LazyPage.displayName = exportName;
   LazyPage.preload = () => void start().catch(() => undefined);
+  // Only once the code is here: until then the page sends its request itself, when it is built.
+  LazyPage.ahead = (args: RouteArgs) => loaded?.ahead?.(args);
   return LazyPage;
 }
 
@@ -194,6 +198,11 @@ const table: [string, PageBuilder][] = [
 export const AppRoute = {
   routes: new Map<string, PageBuilder>(table) as ReadonlyMap<string, PageBuilder>,
 };
+
+/** Sends the first request of the page of `name` ahead, when the page has one. */
+export function sendAheadFor(name: string, args: RouteArgs): void {
+  RouteGenerator.routes.get(name)?.ahead?.(args);
+}
 
 /** Starts loading the code of a route's page (the splash does it for the screen that follows). */
 export function preloadRoute(name: string): void {

@@ -1,4 +1,5 @@
 import { BillCheckData, BillData, type BillDataList, BillDetailData } from '@/bean';
+import type { ListPage } from '@/base/ahead';
 import { LatestRequest } from '@/base/latest_request';
 import { HttpManager } from '@/http/http_manager';
 import { RawData } from '@/http/raw_data';
@@ -17,11 +18,17 @@ export class BillProvider extends ChangeNotifier {
     nextId: number,
     callback: (list: BillDataList[], nextId: number | undefined) => void,
   ): Promise<void> {
+    const page = await this.billPage(status, nextId);
+    callback(page.list, page.nextId);
+  }
+
+  /** One page of a tab, as `billsList` delivers it. */
+  async billPage(status: number, nextId: number): Promise<ListPage<BillDataList>> {
     const data = await HttpManager.getInstance().get(BillData, '/v1/bills', {
       queryParameters: { status: status === ALL_STATUS ? undefined : status, next_id: nextId },
       required: true,
     });
-    callback(data.list ?? [], data.nextId);
+    return { list: data.list ?? [], nextId: data.nextId };
   }
 
   /** Empties the shown detail without notifying, then stores the reply and notifies. */

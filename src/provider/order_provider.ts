@@ -6,6 +6,7 @@ import {
   type OrderListDataList,
   OrderUnpayData,
 } from '@/bean';
+import type { ListPage } from '@/base/ahead';
 import { ESIGN_APP_SCHEME } from '@/base/app_scheme';
 import { LatestRequest } from '@/base/latest_request';
 import { HttpManager } from '@/http/http_manager';
@@ -34,11 +35,17 @@ export class OrderProvider extends ChangeNotifier {
     nextId: number,
     callback: (list: OrderListDataList[], nextId: number | undefined) => void,
   ): Promise<void> {
+    const page = await this.orderPage(status, nextId);
+    callback(page.list, page.nextId);
+  }
+
+  /** One page of a tab, as `orderList` delivers it. */
+  async orderPage(status: number, nextId: number): Promise<ListPage<OrderListDataList>> {
     const data = await HttpManager.getInstance().get(OrderListData, '/v1/orders', {
       queryParameters: { status: status === ALL_STATUS ? undefined : status, next_id: nextId },
       required: true,
     });
-    callback(data.list ?? [], data.nextId);
+    return { list: data.list ?? [], nextId: data.nextId };
   }
 
   /**

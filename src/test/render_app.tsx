@@ -2,6 +2,7 @@ import { act, cleanup, render, type RenderResult } from '@testing-library/react-
 import React from 'react';
 
 import { MyApp } from '@/app';
+import { Ahead } from '@/base/ahead';
 import { ProviderConfig } from '@/base/provider_config';
 import { devHostState } from '@/platform/dev_host';
 import { kvStore } from '@/platform/kv_store';
@@ -20,6 +21,7 @@ export type AppOptions = {
 /** Renders the real app root over a device in the given state, with fresh stores and dialogs. */
 export async function renderApp(opts: AppOptions = {}): Promise<RenderResult> {
   ProviderConfig.dispose();
+  Ahead.clear();
   Dialogs.closeAll();
   Toast.dismiss();
   Loading.dismiss();

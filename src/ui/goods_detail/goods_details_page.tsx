@@ -11,7 +11,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GoodsDetailData } from '@/bean';
-import { useStore } from '@/base/provider_config';
+import { Ahead } from '@/base/ahead';
+import type { RouteArgs } from '@/base/nav';
+import { ProviderConfig, useStore } from '@/base/provider_config';
 import type { PageProps } from '@/base/page_props';
 import { AppColors } from '@/base/theme';
 import { GoodsDetailProvider } from '@/provider/goods_detail_provider';
@@ -40,6 +42,8 @@ function productIdOf(args: PageProps['args']): number | undefined {
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
+const aheadKey = (productId: number | undefined) => `GoodsDetailsPage:${productId}`;
+
 /** The product detail screen: route "GoodsDetailsPage" with {"productId"}. */
 export function GoodsDetailsPage({ args }: PageProps) {
   const insets = useSafeAreaInsets();
@@ -49,7 +53,7 @@ export function GoodsDetailsPage({ args }: PageProps) {
   const [first] = useState(() => {
     const productId = productIdOf(args);
     LogUtil.d('productId::', productId);
-    const request = provider.requestGoodsDetail(productId);
+    const request = Ahead.claim<unknown>(aheadKey(productId)) ?? provider.requestGoodsDetail(productId);
     request.catch(() => undefined); // awaited by the first load below
     return { productId, request };
   });
@@ -73,6 +77,12 @@ export function GoodsDetailsPage({ args }: PageProps) {
     </View>
   );
 }
+
+GoodsDetailsPage.ahead = (args: RouteArgs) => {
+  const productId = productIdOf(args);
+  if (productId === undefined) return;
+  Ahead.send(aheadKey(productId), () => ProviderConfig.get(GoodsDetailProvider).requestGoodsDetail(productId));
+};
 
 /**
  * What stays the same while the product does: the pictures, the facts and the selection row. Each

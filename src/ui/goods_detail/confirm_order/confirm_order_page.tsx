@@ -3,10 +3,11 @@ import React, { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ahead } from '@/base/ahead';
 import { Config } from '@/base/app_config';
 import { IdentifySuccessEvent, useEvent } from '@/base/event_base';
 import { useInFlight } from '@/base/in_flight';
-import { Nav } from '@/base/nav';
+import { Nav, type RouteArgs } from '@/base/nav';
 import type { PageProps } from '@/base/page_props';
 import { ProviderConfig, useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
@@ -51,6 +52,19 @@ function markVerified(record: OrderConfirmData): void {
   record.isRealname = 1;
 }
 
+const askTerms = (store: OrderConfirmProvider, args: RouteArgs) =>
+  store.orderConfirm(
+    intArg(args?.productId),
+    intArg(args?.skuId),
+    intArg(args?.billId),
+    intArg(args?.is_insurance),
+    textArg(args?.combination),
+  );
+
+const aheadKey = (args: RouteArgs) =>
+  'ConfirmOrderPage:' +
+  JSON.stringify([args?.productId, args?.skuId, args?.billId, args?.is_insurance, args?.combination]);
+
 /** "确认订单": route "ConfirmOrderPage" with the selection sheet's choice. */
 export function ConfirmOrderPage({ args }: PageProps) {
   const insets = useSafeAreaInsets();
@@ -58,15 +72,8 @@ export function ConfirmOrderPage({ args }: PageProps) {
   const mounted = useMounted();
   useState(() => {
     // Asked while the screen is created, so that a record of an earlier confirmation never shows.
-    store
-      .orderConfirm(
-        intArg(args?.productId),
-        intArg(args?.skuId),
-        intArg(args?.billId),
-        intArg(args?.is_insurance),
-        textArg(args?.combination),
-      )
-      .catch(() => undefined); // the client's toast; the screen stays empty under its top bar
+    const request = Ahead.claim(aheadKey(args)) ?? askTerms(store, args);
+    request.catch(() => undefined); // the client's toast; the screen stays empty under its top bar
   });
   // The store empties its record when an order is created, without a notification; the screen keeps
   // what it showed, so that a failed creation can be tried again.
@@ -422,3 +429,6 @@ const styles = StyleSheet.create({
   },
   submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });
+
+ConfirmOrderPage.ahead = (args: RouteArgs) =>
+  Ahead.send(aheadKey(args), () => askTerms(ProviderConfig.get(OrderConfirmProvider), args));

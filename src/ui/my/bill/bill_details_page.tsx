@@ -3,11 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BillDetailData, BillDetailDataBillList } from '@/bean';
+import { Ahead } from '@/base/ahead';
 import { PaySuccessWithBillEvent, eventBus } from '@/base/event_base';
 import { useInFlight } from '@/base/in_flight';
-import { Nav } from '@/base/nav';
+import { Nav, type RouteArgs } from '@/base/nav';
 import type { PageProps } from '@/base/page_props';
-import { useStore } from '@/base/provider_config';
+import { ProviderConfig, useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
 import { BankProvider } from '@/provider/bank_provider';
@@ -30,6 +31,9 @@ import { PAID, billPayGate, payBarAmount, tapInstallment } from './bill_select_l
 /** Installments drawn in the first frame: a screenful; the rest a frame later. */
 const FIRST_FRAME_ROWS = 6;
 
+const orderSnOf = (args: RouteArgs) => (typeof args?.orderSn === 'string' ? args.orderSn : '');
+const aheadKey = (orderSn: string) => `BillDetailsPage:${orderSn}`;
+
 /** "账单详情": one order's installments; one unpaid installment at a time is paid early. */
 export function BillDetailsPage({ args }: PageProps) {
   const bills = useStore(BillProvider);
@@ -39,8 +43,9 @@ export function BillDetailsPage({ args }: PageProps) {
   const { run } = useInFlight();
   useState(() => {
     // Started before the first read below: the fetch empties the previous order's detail at once.
-    const sn = typeof args?.orderSn === 'string' ? args.orderSn : '';
-    bills.billsDetail(sn).catch(() => undefined); // the client has shown the failure
+    const sn = orderSnOf(args);
+    const request = Ahead.claim<void>(aheadKey(sn)) ?? bills.billsDetail(sn);
+    request.catch(() => undefined); // the client has shown the failure
   });
   const data = useWatch(bills, (s) => s.billDetailData);
   const [selected, setSelected] = useState<BillDetailDataBillList | undefined>(undefined);
@@ -235,3 +240,8 @@ const styles = StyleSheet.create({
   due: { fontSize: 12, color: AppColors.textSecondary },
   dueLight: { fontSize: 12, color: AppColors.faintText },
 });
+
+BillDetailsPage.ahead = (args: RouteArgs) => {
+  const sn = orderSnOf(args);
+  Ahead.send(aheadKey(sn), () => ProviderConfig.get(BillProvider).billsDetail(sn));
+};

@@ -4,9 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BillDataList } from '@/bean';
 import { PaySuccessWithBillEvent, useEvent } from '@/base/event_base';
+import { Ahead, useFirstPageAhead } from '@/base/ahead';
 import { LatestRequests } from '@/base/latest_request';
 import { Nav } from '@/base/nav';
-import { useStore } from '@/base/provider_config';
+import { ProviderConfig, useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { BillProvider } from '@/provider/bill_provider';
 import { ALL_STATUS } from '@/provider/order_provider';
@@ -40,6 +41,13 @@ export function BillPage() {
   );
 }
 
+const aheadKey = (status: number) => `BillPage:${status}`;
+
+BillPage.ahead = () => {
+  const status = BILL_TABS[0].status;
+  Ahead.send(aheadKey(status), () => ProviderConfig.get(BillProvider).billPage(status, 0));
+};
+
 /** Every bill tile has the order number, eight lines and the 去还款 row: at least this tall. */
 export const BILL_TILE_MIN_HEIGHT = 220;
 
@@ -47,10 +55,8 @@ export const BILL_TILE_MIN_HEIGHT = 220;
 function BillPageView({ tab, latest }: { tab: number; latest: LatestRequests }) {
   const store = useStore(BillProvider);
   const status = BILL_TABS[tab].status;
-  const { state, refresh, loadMore } = usePagedLoader<BillDataList>(
-    (cursor, deliver) => store.billsList(status, cursor, deliver),
-    () => latest.begin(tab),
-  );
+  const fetchPage = useFirstPageAhead(aheadKey(status), (cursor) => store.billPage(status, cursor));
+  const { state, refresh, loadMore } = usePagedLoader<BillDataList>(fetchPage, () => latest.begin(tab));
   useEffect(() => {
     refresh();
   }, [refresh]);

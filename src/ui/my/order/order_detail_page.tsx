@@ -3,10 +3,11 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ahead } from '@/base/ahead';
 import { Config } from '@/base/app_config';
-import { Nav } from '@/base/nav';
+import { Nav, type RouteArgs } from '@/base/nav';
 import type { PageProps } from '@/base/page_props';
-import { useStore } from '@/base/provider_config';
+import { ProviderConfig, useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { useWatch } from '@/provider/change_notifier';
 import { OrderProvider } from '@/provider/order_provider';
@@ -38,13 +39,17 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
   );
 }
 
+const orderSnOf = (args: RouteArgs) => (typeof args?.orderSn === 'string' ? args.orderSn : '');
+const aheadKey = (orderSn: string) => `OrderDetailPage:${orderSn}`;
+
 /** "订单详情": one order in full, and the customer-service bar. */
 export function OrderDetailPage({ args }: PageProps) {
   const orders = useStore(OrderProvider);
   useState(() => {
     // Started before the first read below: the fetch empties the previous order's detail at once.
-    const sn = typeof args?.orderSn === 'string' ? args.orderSn : '';
-    orders.orderDetail(sn).catch(() => undefined); // the client has shown the failure
+    const sn = orderSnOf(args);
+    const request = Ahead.claim<void>(aheadKey(sn)) ?? orders.orderDetail(sn);
+    request.catch(() => undefined); // the client has shown the failure
   });
   const data = useWatch(orders, (s) => s.orderDetailData);
   const detail = data?.detail;
@@ -223,3 +228,8 @@ const styles = StyleSheet.create({
   },
   contactText: { fontSize: 14, color: AppColors.accent },
 });
+
+OrderDetailPage.ahead = (args: RouteArgs) => {
+  const sn = orderSnOf(args);
+  Ahead.send(aheadKey(sn), () => ProviderConfig.get(OrderProvider).orderDetail(sn));
+};

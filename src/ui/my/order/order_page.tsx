@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderListDataList } from '@/bean';
 import { PaySuccessWithOrderEvent, useEvent } from '@/base/event_base';
+import { Ahead, useFirstPageAhead } from '@/base/ahead';
 import { LatestRequests } from '@/base/latest_request';
-import { Nav } from '@/base/nav';
+import { Nav, type RouteArgs } from '@/base/nav';
 import type { PageProps } from '@/base/page_props';
-import { useStore } from '@/base/provider_config';
+import { ProviderConfig, useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
 import { useInFlight } from '@/base/in_flight';
@@ -30,12 +31,17 @@ export const ORDER_TABS: readonly { title: string; status: number }[] = [
   { title: '租赁中', status: 70 },
 ];
 
+/** The tab a visit opens on: `index` when it names one, else "全部". */
+function initialTab(args: RouteArgs): number {
+  const i = args?.index;
+  return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < ORDER_TABS.length ? i : 0;
+}
+
+const aheadKey = (status: number) => `OrderPage:${status}`;
+
 /** The user's orders in six tabs; every visit loads afresh. */
 export function OrderPage({ args }: PageProps) {
-  const [initial] = useState(() => {
-    const i = args?.index;
-    return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < ORDER_TABS.length ? i : 0;
-  });
+  const [initial] = useState(() => initialTab(args));
   const [latest] = useState(() => new LatestRequests());
   const { run } = useInFlight();
   const renderPage = useCallback(
@@ -55,6 +61,11 @@ export function OrderPage({ args }: PageProps) {
   );
 }
 
+OrderPage.ahead = (args: RouteArgs) => {
+  const status = ORDER_TABS[initialTab(args)].status;
+  Ahead.send(aheadKey(status), () => ProviderConfig.get(OrderProvider).orderPage(status, 0));
+};
+
 /** A tile without a button: the picture and the card's padding. */
 const ORDER_TILE_MIN_HEIGHT = 114;
 
@@ -65,10 +76,8 @@ function OrderPageView({ tab, latest, run }: { tab: number; latest: LatestReques
   const store = useStore(OrderProvider);
   const mounted = useMounted();
   const status = ORDER_TABS[tab].status;
-  const { state, refresh, loadMore } = usePagedLoader<OrderListDataList>(
-    (cursor, deliver) => store.orderList(status, cursor, deliver),
-    () => latest.begin(tab),
-  );
+  const fetchPage = useFirstPageAhead(aheadKey(status), (cursor) => store.orderPage(status, cursor));
+  const { state, refresh, loadMore } = usePagedLoader<OrderListDataList>(fetchPage, () => latest.begin(tab));
 
   useEffect(() => {
     refresh();

@@ -1,0 +1,237 @@
+/**
+ * Where one tap's time goes: a CPU profile of a single tap at 4x CPU on an unminified web export, summed
+ * by function (self time) and printed with the tap's time to content. For finding causes; the tap table
+ * itself is `npm run bench taps`.
+ *
+ *   npx tsx bench/profile_tap.ts orders|bills|order-detail|bill-detail|product|sheet|confirmation [warm]
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { startServer } from '../server/main';
+
+import { ROOT, launch, phoneContext } from '../e2e/harness';
+import { serveGzip } from './lighthouse';
+import { PROBE } from './taps.bench';
+
+type Node = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
+type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number; endTime: number };
+
+const STEP = process.argv[2] ?? 'orders';
+const WARM = process.argv[3] === 'warm';
+
+async function main(): Promise<void> {
+  const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--no-minify', '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: api.url,
+      EXPO_PUBLIC_ENV_NAME: 'release',
+      EXPO_PUBLIC_SIMULATED_HOST: '1',
+    },
+  });
+  const web = await serveGzip(out);
+  const browser = await launch();
+  await fetch(`${api.url}/__control/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/v1/orders/remind', body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }) }),
+  });
+  const product = (((await (await fetch(api.url + '/v1/products/1/detail')).json()) as { data: { name: string } }).data).name;
+  try {
+    const context = await phoneContext(browser);
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const see = (t: string | RegExp) =>
+      page.getByText(t, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20000 });
+    const tapText = async (t: string) => {
+      await see(t);
+      await page.getByText(t, { exact: true }).filter({ visible: true }).first().tap();
+    };
+    await page.goto(web.url);
+    await tapText('立即体验');
+    await tapText('同意');
+    await page.getByPlaceholder('请输入注册手机号').fill('13800138000');
+    await page.getByPlaceholder('请输入手机验证码').fill('123456');
+    await tapText('立即登录');
+    await see(product);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().tap();
+    const back = async (then: string) => {
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+      await see(then);
+    };
+
+    // Up to the screen before the tap, at full speed.
+    type Leg = { before: (p: Page) => Promise<void>; tap: () => Promise<void>; shows: RegExp; undo: () => Promise<void> };
+    const legs: Record<string, Leg> = {
+      orders: {
+        before: async () => { await tab('我的'); await see('租赁订单'); },
+        tap: () => page.getByText('查看全部订单', { exact: true }).first().tap(),
+        shows: /^月租金：¥/,
+        undo: () => back('租赁订单'),
+      },
+      bills: {
+        before: async () => { await tab('我的'); await see('租赁订单'); },
+        tap: () => tapText('租金账单'),
+        shows: /^订单号：/,
+        undo: () => back('租赁订单'),
+      },
+      'order-detail': {
+        before: async () => { await tab('我的'); await tapText('查看全部订单'); await see(/^月租金：¥/); },
+        tap: () => page.locator('[data-testid="order-list-0"] [data-testid^="order-item-"]').first().tap(),
+        shows: /^数量：/,
+        undo: () => back('订单列表'),
+      },
+      'bill-detail': {
+        before: async () => { await tab('我的'); await tapText('租金账单'); await see(/^订单号：/); },
+        tap: () => page.locator('[data-testid="bill-list-0"] [data-testid^="bill-item-"]').first().tap(),
+        shows: /^订单摘要$/,
+        undo: () => back('账单列表'),
+      },
+      product: {
+        before: async () => { await see(product); },
+        tap: () => tapText(product),
+        shows: /^选择规格/,
+        undo: () => back(product),
+      },
+      sheet: {
+        before: async () => { await tapText(product); await see('免押租'); },
+        tap: () => tapText('免押租'),
+        shows: /^确  定$/,
+        undo: async () => { await page.mouse.click(195, 100); await page.waitForTimeout(800); },
+      },
+      confirmation: {
+        before: async () => {
+          await tapText(product);
+          await tapText('免押租');
+          for (const o of ['套餐二', '白色', '128G', '12期']) await tapText(o);
+        },
+        tap: () => tapText('确  定'),
+        shows: /^去免押$/,
+        undo: () => back('免押租'),
+      },
+    };
+    const leg = legs[STEP];
+    if (!leg) throw new Error(`unknown step ${STEP}`);
+    await leg.before(page);
+    if (WARM) {
+      await leg.tap();
+      await see(leg.shows);
+      await leg.undo();
+      if (STEP === 'confirmation') for (const o of ['套餐二', '白色', '128G', '12期']) await tapText(o);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(1500);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Profiler.start');
+    await page.evaluate('window.__tapProbe.arm()');
+    const shown = page.evaluate(
+      `window.__tapProbe.wait(${JSON.stringify({ pattern: leg.shows.source })}, 20000)`,
+    ) as Promise<{ ms: number }>;
+    await leg.tap();
+    const shownAt = Math.round((await shown).ms);
+    await page.waitForTimeout(300);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    await cdp.send('Tracing.end');
+    await done;
+    console.log(`${STEP}${WARM ? ' (warm)' : ''}: content after ${shownAt} ms (from touchstart, as the tap bench counts; profiling slows it)`);
+    const big = timeline(events);
+    for (const t of big) summarise(profile, t.ts, t.ts + (t.dur ?? 0), `task at ${((t.ts - big[0].ts) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await web.close();
+    await api.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, unknown> };
+
+/** The main thread's tasks in order, each with what took its time (scripts, style, layout, paint). */
+function timeline(events: TraceEvent[]): TraceEvent[] {
+  const main = events.find((e) => e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain');
+  if (!main) return [];
+  const on = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const tasks = on.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 3000).sort((a, b) => a.ts - b.ts);
+  if (!tasks.length) return [];
+  const start = tasks[0].ts;
+  console.log('-- main-thread tasks over 3 ms (start, duration, and inside: top-level kinds)');
+  for (const t of tasks) {
+    const inside = on.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+    const kinds = new Map<string, number>();
+    for (const e of inside)
+      if (['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'XHRReadyStateChange', 'V8.Execute', 'HitTest', 'ParseHTML', 'Commit', 'RunMicrotasks'].includes(e.name))
+        kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
+    const desc = [...kinds.entries()].sort((a, b) => b[1] - a[1]).map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}`).join(', ');
+    console.log(`${((t.ts - start) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${desc}`);
+  }
+  const frames = events.filter((e) => e.name === 'DrawFrame' || e.name === 'Screenshot').map((e) => ((e.ts - start) / 1000).toFixed(0));
+  console.log(`frames drawn at: ${frames.join(' ')}`);
+  return tasks.slice(1).filter((t) => (t.dur ?? 0) > 40000);
+}
+
+function summarise(p: Profile, from: number, to: number, title: string): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const self = new Map<number, number>();
+  let at = p.startTime;
+  for (let i = 0; i < p.samples.length; i++) {
+    at += p.timeDeltas[i] ?? 0;
+    if (at < from || at > to) continue;
+    self.set(p.samples[i], (self.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+  }
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: Node) =>
+    `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`;
+  const selfBy = new Map<string, number>();
+  const totalBy = new Map<string, number>();
+  for (const [id, us] of self) {
+    const n = byId.get(id)!;
+    selfBy.set(name(n), (selfBy.get(name(n)) ?? 0) + us);
+    const seen = new Set<string>();
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const k = name(byId.get(cur)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      totalBy.set(k, (totalBy.get(k) ?? 0) + us);
+    }
+  }
+  const top = (m: Map<string, number>, k: number) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, k).map(([n, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${n}`);
+  const skip = /index-[0-9a-f]+\.js:(\d+)$/;
+  const mine = (m: Map<string, number>) =>
+    new Map([...m.entries()].filter(([n]) => !/^(\(root\)|\(program\)|\(idle\))/.test(n)));
+  console.log(`== ${title}`);
+  console.log('-- self time');
+  console.log(top(mine(selfBy), 30).join('\n'));
+  console.log('-- total time');
+  console.log(top(mine(totalBy), 90).filter((l) => !skip.test(l) || !/(performWork|renderRoot|workLoop|beginWork|flushSync|processRoot|completeUnit|commitRoot|recursively|renderWithHooks|update\w*Component|updateForwardRef)/.test(l)).join('\n'));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
