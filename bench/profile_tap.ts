@@ -142,23 +142,27 @@ async function main(): Promise<void> {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8,disabled-by-default-v8.compile',
       transferMode: 'ReportEvents',
     });
-    await cdp.send('Profiler.start');
-    await page.evaluate('window.__tapProbe.arm()');
+    const cpu = process.env.PROFILE_CPU !== '0';
+    if (cpu) await cdp.send('Profiler.start');
+    await page.evaluate('performance.clearResourceTimings(); window.__tapProbe.arm()');
     const shown = page.evaluate(
       `window.__tapProbe.wait(${JSON.stringify({ pattern: leg.shows.source })}, 20000)`,
     ) as Promise<{ ms: number }>;
     await leg.tap();
     const shownAt = Math.round((await shown).ms);
+    const requests = (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.name.includes('/v1/')).map((e) => [e.name.replace(/^.*\\/v1/, '/v1'), Math.round(e.startTime), Math.round(e.responseStart), Math.round(e.responseEnd)])`)) as [string, number, number, number][];
+    const t0 = (await page.evaluate('performance.getEntriesByType("event").filter((e) => e.name === "pointerdown" || e.name === "touchstart").map((e) => e.startTime).pop() ?? 0')) as number;
+    for (const [u, a, b, c] of requests) console.log(`request ${u}: sent +${a - Math.round(t0)}, first byte +${b - Math.round(t0)}, done +${c - Math.round(t0)} ms after the touch`);
     await page.waitForTimeout(300);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const profile = cpu ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile : undefined;
     await cdp.send('Tracing.end');
     await done;
     console.log(`${STEP}${WARM ? ' (warm)' : ''}: content after ${shownAt} ms (from touchstart, as the tap bench counts; profiling slows it)`);
     const big = timeline(events);
-    for (const t of big) summarise(profile, t.ts, t.ts + (t.dur ?? 0), `task at ${((t.ts - big[0].ts) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms`);
+    if (profile) for (const t of big) summarise(profile, t.ts, t.ts + (t.dur ?? 0), `task at ${((t.ts - big[0].ts) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms`);
     await context.close();
   } finally {
     await browser.close();
@@ -183,7 +187,8 @@ function timeline(events: TraceEvent[]): TraceEvent[] {
     const inside = on.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
     const kinds = new Map<string, number>();
     for (const e of inside)
-      if (['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'XHRReadyStateChange', 'V8.Execute', 'HitTest', 'ParseHTML', 'Commit', 'RunMicrotasks'].includes(e.name))
+      if (e.name.startsWith('V8.Compile') || e.name === 'v8.compile' || e.name === 'V8.ParseFunction') kinds.set('compile', (kinds.get('compile') ?? 0) + (e.dur ?? 0));
+      else if (['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'XHRReadyStateChange', 'V8.Execute', 'HitTest', 'ParseHTML', 'Commit', 'RunMicrotasks'].includes(e.name))
         kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
     const desc = [...kinds.entries()].sort((a, b) => b[1] - a[1]).map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}`).join(', ');
     console.log(`${((t.ts - start) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${desc}`);
