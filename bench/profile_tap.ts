@@ -147,15 +147,12 @@ async function main(): Promise<void> {
     });
     const cpu = process.env.PROFILE_CPU !== '0';
     if (cpu) await cdp.send('Profiler.start');
-    await page.evaluate('performance.clearResourceTimings(); window.__tapProbe.arm()');
+    await page.evaluate('window.__tapProbe.arm()');
     const shown = page.evaluate(
       `window.__tapProbe.wait(${JSON.stringify({ pattern: leg.shows.source })}, 20000)`,
     ) as Promise<{ ms: number }>;
     await leg.tap();
     const shownAt = Math.round((await shown).ms);
-    const requests = (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.name.includes('/v1/')).map((e) => [e.name.replace(/^.*\\/v1/, '/v1'), Math.round(e.startTime), Math.round(e.responseStart), Math.round(e.responseEnd)])`)) as [string, number, number, number][];
-    const t0 = (await page.evaluate('performance.getEntriesByType("event").filter((e) => e.name === "pointerdown" || e.name === "touchstart").map((e) => e.startTime).pop() ?? 0')) as number;
-    for (const [u, a, b, c] of requests) console.log(`request ${u}: sent +${a - Math.round(t0)}, first byte +${b - Math.round(t0)}, done +${c - Math.round(t0)} ms after the touch`);
     await page.waitForTimeout(300);
     const profile = cpu ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile : undefined;
     await cdp.send('Tracing.end');
