@@ -213,6 +213,8 @@ test.each([
   },
 ])('tapping leads to $route $args', async ({ tap, route, args }) => {
   await openHome();
+  // A frame on screen: the carousel's pages beyond the first one's neighbours are built after it.
+  await act(async () => jest.advanceTimersByTime(50));
   tap();
   await act(async () => jest.advanceTimersByTime(50));
   expect(Nav.currentName()).toBe(route);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler, useCallback } from 'react';
+import { Animated } from 'react-native';
 import { Text } from './text';
 
 import { ListTabs } from './list_tabs';
@@ -45,7 +46,9 @@ test('a tab tap renders only the page it shows; pages built earlier are left alo
   tap('待签署'); // already built: shown again without rendering anything
   await act(async () => jest.advanceTimersByTime(1000)); // the underline's glide
   expect(renders).toEqual([1, 1, 1, 0]);
-  expect(screen.getByRole('tab', { name: '待签署' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: '待签署' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
 });
 
 test('an initial index past the tabs builds no page and a tap still works', () => {
@@ -53,4 +56,15 @@ test('an initial index past the tabs builds no page and a tap still works', () =
   expect(renders).toEqual([0, 0, 0, 0]);
   tap('待发货');
   expect(renders).toEqual([0, 0, 0, 1]);
+});
+
+test('tab taps keep the underline: its animated position is set up once, not on every tap', async () => {
+  render(<Pages initialIndex={0} />);
+  const multiply = jest.spyOn(Animated, 'multiply');
+  for (const t of ['待付款', '待签署', '全部']) {
+    tap(t);
+    await act(async () => jest.advanceTimersByTime(400));
+  }
+  expect(multiply).not.toHaveBeenCalled();
+  multiply.mockRestore();
 });

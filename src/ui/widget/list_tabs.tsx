@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -99,6 +99,17 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
   };
 
   const tabWidth = width / titles.length;
+  // A new animated node per render would set the underline's animation up again on every tab tap.
+  const underlineStyle = useMemo(
+    () => [
+      styles.underline,
+      {
+        left: (tabWidth - UNDERLINE_WIDTH) / 2,
+        transform: [{ translateX: Animated.multiply(underline, tabWidth) }],
+      },
+    ],
+    [underline, tabWidth],
+  );
 
   return (
     <View style={styles.root}>
@@ -116,16 +127,7 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
             <Text style={[styles.tabText, i === index && styles.tabOn]}>{title}</Text>
           </Pressable>
         ))}
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.underline,
-            {
-              left: (tabWidth - UNDERLINE_WIDTH) / 2,
-              transform: [{ translateX: Animated.multiply(underline, tabWidth) }],
-            },
-          ]}
-        />
+        <Animated.View pointerEvents="none" style={underlineStyle} />
       </View>
       <ScrollView
         ref={pager}

@@ -2,6 +2,7 @@ import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { useOnScreenChange } from '@/ui/widget/on_screen';
+import { useAfterPaint } from '@/ui/widget/use_after_paint';
 
 /** Time a page stays before the carousel turns by itself. */
 export const CAROUSEL_INTERVAL_MS = 3000;
@@ -177,6 +178,9 @@ class CarouselEngine {
   };
 }
 
+/** The track's slides up to the first page's right-hand neighbour (slide 0 is the last page's copy). */
+const FIRST_FRAME_SLIDES = 2;
+
 /**
  * A carousel of `count` pages. With two or more it loops and turns by itself; a drag stops the
  * turning until the page it was let go on has settled. One page neither loops nor turns. It turns
@@ -204,14 +208,17 @@ export const LoopCarousel = memo(function LoopCarousel({
     return () => engine.stop();
   }, [engine, count, width]);
 
+  // The first frame shows the first page: it and its two neighbours are built with it, the other
+  // pages (each a picture to set up) once that frame is on screen, before a turn can reach them.
+  const painted = useAfterPaint();
   const slides = useMemo(() => {
     const order = count >= 2 ? [count - 1, ...Array.from({ length: count }, (_, i) => i), 0] : [0];
     return order.map((page, i) => (
       <View key={i} style={{ width, height }}>
-        {renderPage(page)}
+        {painted || i <= FIRST_FRAME_SLIDES ? renderPage(page) : null}
       </View>
     ));
-  }, [count, width, height, renderPage]);
+  }, [count, width, height, renderPage, painted]);
 
   if (count === 0) return null;
   return (
