@@ -41,9 +41,10 @@ export const journeys: JourneyCase[] = [
       await j.see('云雀乐享');
       await j.see('热门推荐');
       await j.see('Apple iPhone 15');
+      // Asked first: on a loaded machine the shot and the accessibility check can outlast the 3 s wait.
+      expect((await activeIndicator(j)) === 0, 'the carousel does not start on its first page');
       await j.shot('home');
       await checkA11y(j, 'home');
-      expect((await activeIndicator(j)) === 0, 'the carousel does not start on its first page');
       await j.page.waitForTimeout(3400);
       expect((await activeIndicator(j)) === 1, 'the carousel did not turn after 3 s');
       await j.shot('carousel-turned');
