@@ -56,8 +56,9 @@ type ThumbnailStyle = { width: number; height: number; borderRadius?: number; ba
 
 /**
  * A small decorative picture from the server (a list tile's product photo, named by the text beside
- * it). In the browser it is the page's own lazily decoded `img`: one element instead of expo-image's
- * wrapper, which a long list would build for every tile while it scrolls. Devices use `Image`.
+ * it). In the browser it is the page's own lazily decoded `img` in a plain box of its size: two
+ * elements instead of expo-image's wrapper, which a long list would build for every tile while it
+ * scrolls. Devices use `Image`.
  */
 export const Thumbnail = React.memo(function Thumbnail({
   uri,
@@ -80,29 +81,41 @@ export const Thumbnail = React.memo(function Thumbnail({
       />
     );
   }
+  // No address: the box alone, as `Image` shows it.
+  if (!uri) return <View style={style} testID={testID} accessible={false} />;
   const box: React.CSSProperties = {
-    display: 'block',
+    position: 'relative',
     flexShrink: 0,
-    boxSizing: 'border-box',
     width: style.width,
     height: style.height,
     borderRadius: style.borderRadius,
     backgroundColor: style.backgroundColor,
+  };
+  // Taken out of the flow: a flex item's size hangs on its content, so a picture arriving in the
+  // flow sends the browser through the whole list's layout again, once for every tile.
+  const picture: React.CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    display: 'block',
+    boxSizing: 'border-box',
+    width: style.width,
+    height: style.height,
+    borderRadius: style.borderRadius,
     objectFit: 'cover',
   };
-  // No address: the box alone, as `Image` shows it.
-  if (!uri) return <View style={style} testID={testID} accessible={false} />;
   return (
-    <img
-      src={uri}
-      alt=""
-      width={style.width}
-      height={style.height}
-      loading="lazy"
-      decoding="async"
-      draggable={false}
-      style={box}
-      data-testid={testID}
-    />
+    <div style={box} data-testid={testID}>
+      <img
+        src={uri}
+        alt=""
+        width={style.width}
+        height={style.height}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        style={picture}
+      />
+    </div>
   );
 });

@@ -127,6 +127,53 @@ type Props<T> = {
  */
 const CONTAINED = (Platform.OS === 'web' ? { contain: 'layout paint' } : null) as ViewStyle | null;
 
+/**
+ * The list renders every mounted cell again for each batch it adds. A tile element kept per entry
+ * (for as long as the render function stays the same) and a memoised cell stop that at the cell,
+ * instead of in each tile's props.
+ */
+function keptTiles<T>(
+  renderItem: (item: T, index: number) => React.ReactElement | null,
+): (info: ListRenderItemInfo<T>) => React.ReactElement | null {
+  const built = new WeakMap<object, { index: number; element: React.ReactElement | null }>();
+  return ({ item, index }) => {
+    if (typeof item !== 'object' || item === null) return renderItem(item, index);
+    const kept = built.get(item);
+    if (kept && kept.index === index) return kept.element;
+    const element = renderItem(item, index);
+    built.set(item, { index, element });
+    return element;
+  };
+}
+
+/**
+ * Whether a cell would render the same. Its focus handler is made anew on every render of the list
+ * but always reports the cell's own key, which a cell keeps for its life; its children (the tile and
+ * the separator slot) come in a new array each time.
+ */
+function sameCell<T>(a: CellRendererProps<T>, b: CellRendererProps<T>): boolean {
+  return (
+    sameChildren(a.children, b.children) &&
+    a.index === b.index &&
+    a.item === b.item &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout
+  );
+}
+
+function sameChildren(a: React.ReactNode, b: React.ReactNode): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((child, i) => child === b[i]);
+}
+
+/**
+ * In the browser the tiles stack in a plain block rather than a column flexbox, which lays out
+ * every tile of the window again whenever one is added or taken away (about half the layout time
+ * while scrolling). An empty list keeps the flexbox: its placeholder grows to fill the screen.
+ */
+const STACKED = { display: 'block' } as unknown as ViewStyle;
+
 type Pull = 'none' | 'down' | 'up';
 type HeaderState = 'pull' | 'release' | 'refreshing';
 
@@ -153,8 +200,9 @@ export function PagedList<T>({
   itemMinHeight,
   initialNumToRender = 8,
   windowSize = 3,
-  // A few tiles per batch: building a batch is one task, which on a slow phone must stay short.
-  maxToRenderPerBatch = 3,
+  // One tile per batch: building a batch is one task, which on a slow phone must stay short; the
+  // window still fills ahead of a fast swipe (scroll bench at 4x CPU: no blank, no task over 50 ms).
+  maxToRenderPerBatch = 1,
 }: Props<T>) {
   const mounted = useMounted();
   const screenHeight = useWindowDimensions().height;
@@ -227,10 +275,7 @@ export function PagedList<T>({
     return contentOffset.y + layoutMeasurement.height >= contentSize.height - 40;
   };
 
-  const renderCell = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
-    [renderItem],
-  );
+  const renderCell = useMemo(() => keptTiles(renderItem), [renderItem]);
 
   const footerState: LoadMoreState = pullUp && state.footer === 'idle' ? pullUp : state.footer;
   const footer = state.empty || state.initial ? null : <ListFooter state={footerState} onPress={loadMore} />;
@@ -240,7 +285,7 @@ export function PagedList<T>({
     function Cell({ index, style, cellKey: _key, item: _item, ...rest }: CellRendererProps<T>) {
       return <View {...rest} style={[style, index > 0 && spaced, CONTAINED]} />;
     }
-    return Cell;
+    return React.memo(Cell, sameCell);
   }, [gap]);
 
   // A first page that never arrived leaves nothing to pull on: offer the load again instead.
@@ -262,7 +307,10 @@ export function PagedList<T>({
           CellRendererComponent={cell}
           ListFooterComponent={footer}
           ListEmptyComponent={state.empty ? <EmptyWidget /> : null}
-          contentContainerStyle={[state.empty ? styles.grow : undefined, contentContainerStyle]}
+          contentContainerStyle={[
+            state.empty ? styles.grow : Platform.OS === 'web' ? STACKED : undefined,
+            contentContainerStyle,
+          ]}
           refreshing={Platform.OS === 'web' ? undefined : refreshing}
           onRefresh={Platform.OS === 'web' ? undefined : startRefresh}
           onEndReachedThreshold={0.5}

@@ -9,7 +9,7 @@ const style = { width: 90, height: 90, borderRadius: 4, backgroundColor: '#F2F2F
 describe('Thumbnail', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('in the browser is one lazily decoded, decorative img of the given size', () => {
+  it('in the browser is one lazily decoded, decorative img of the given size, out of the flow of a box of that size', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const { UNSAFE_root } = render(<Thumbnail uri="https://x/a.png" style={style} testID="t" />);
     const imgs = UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'img');
@@ -21,8 +21,19 @@ describe('Thumbnail', () => {
       decoding: 'async',
       width: 90,
       height: 90,
-      style: expect.objectContaining({ width: 90, height: 90, borderRadius: 4, objectFit: 'cover' }),
+      style: expect.objectContaining({
+        position: 'absolute',
+        width: 90,
+        height: 90,
+        borderRadius: 4,
+        objectFit: 'cover',
+      }),
     });
+    // The box keeps the place in the tile, so the picture's arrival changes no size around it.
+    const box = imgs[0].parent!;
+    expect(box.type).toBe('div');
+    expect(box.props['data-testid']).toBe('t');
+    expect(box.props.style).toMatchObject({ position: 'relative', flexShrink: 0, width: 90, height: 90 });
   });
 
   it.each([

@@ -55,11 +55,8 @@ export const BillItem = React.memo(function BillItem({
           ))}
         </View>
       </View>
-      <View style={styles.divider} />
       <View style={styles.actions}>
-        <View style={styles.button}>
-          <Text style={styles.buttonText}>去还款</Text>
-        </View>
+        <Text style={styles.button}>去还款</Text>
       </View>
     </Pressable>
   );
@@ -73,15 +70,25 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, gap: 4 },
   name: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
   line: { fontSize: 12, color: AppColors.textSecondary },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10 },
+  // The divider is the row's top border and the button's pill is its text's own ground: two
+  // elements less in every tile.
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
   button: {
     height: 30,
+    lineHeight: 30,
     paddingHorizontal: 18,
     borderRadius: 15,
+    // iOS clips a text's rounded ground only with the overflow hidden.
+    overflow: 'hidden',
     backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: '#FFFFFF',
+    fontSize: 13,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 13 },
 });

@@ -62,7 +62,6 @@ export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, on
           style={styles.actionsBox}
           testID="order-strip"
         >
-          <View style={styles.divider} />
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
@@ -88,8 +87,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, gap: 8 },
   name: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
   line: { fontSize: 13, color: AppColors.textSecondary },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10 },
+  // The divider is the row's top border: one element less in every waiting tile.
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
   button: {
     height: 30,
     paddingHorizontal: 18,

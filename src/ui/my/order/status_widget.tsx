@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/widget/text';
 
@@ -35,20 +35,28 @@ export const STATUS_COLORS: Record<StatusGroup, { text: string; ground: string }
   orange: { text: '#FA8C16', ground: '#FFEEDC' },
 };
 
-/** The order status badge, laid over the top-left corner of a card. */
+const GROUP_STYLES = StyleSheet.create({
+  grey: { color: STATUS_COLORS.grey.text, backgroundColor: STATUS_COLORS.grey.ground },
+  green: { color: STATUS_COLORS.green.text, backgroundColor: STATUS_COLORS.green.ground },
+  orange: { color: STATUS_COLORS.orange.text, backgroundColor: STATUS_COLORS.orange.ground },
+});
+
+/**
+ * The order status badge, laid over the top-left corner of a card: one text element with its own
+ * ground, since every list tile carries one.
+ */
 export function StatusWidget({
   status,
   style,
 }: {
   status: number | undefined;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
 }) {
   const { text, group } = orderStatus(status);
-  const colors = STATUS_COLORS[group];
   return (
-    <View style={[styles.badge, { backgroundColor: colors.ground }, style]} testID={`status-${group}`}>
-      <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
-    </View>
+    <Text style={[styles.badge, GROUP_STYLES[group], style]} testID={`status-${group}`}>
+      {text}
+    </Text>
   );
 }
 
@@ -58,12 +66,13 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     minWidth: 40,
-    minHeight: 20,
     paddingHorizontal: 6,
     borderTopLeftRadius: 8,
     borderBottomRightRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
+    // iOS clips a text's rounded ground only with the overflow hidden.
+    overflow: 'hidden',
+    fontSize: 11,
+    lineHeight: 20,
+    textAlign: 'center',
   },
-  text: { fontSize: 11 },
 });
