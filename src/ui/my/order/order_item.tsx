@@ -35,20 +35,18 @@ export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, on
         style={styles.open}
         testID="order-open"
       >
-        <View style={styles.row}>
-          {/* The name is written beside it; the card reads its texts once. */}
-          <Thumbnail uri={item.icon} style={styles.picture} />
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {specsText(item.skuSpecs)}
-            </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {'月租金：¥' + MoneyUtil.decimal(item.averagePrice)}
-            </Text>
-          </View>
+        {/* The name is written beside it; the card reads its texts once. */}
+        <Thumbnail uri={item.icon} style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {specsText(item.skuSpecs)}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {'月租金：¥' + MoneyUtil.decimal(item.averagePrice)}
+          </Text>
         </View>
         <StatusWidget status={item.status} />
       </Pressable>
@@ -80,9 +78,10 @@ export const OrderItem = React.memo(function OrderItem({ item, onOpen, onPay, on
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  open: { padding: 12 },
+  // The open control lays out the picture and the texts itself (the badge floats over its corner):
+  // one element less in every tile.
+  open: { padding: 12, flexDirection: 'row', alignItems: 'center' },
   actionsBox: { paddingHorizontal: 12, paddingBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#F2F2F2' },
   texts: { flex: 1, marginLeft: 12, gap: 8 },
   name: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
