@@ -53,6 +53,7 @@ async function main(): Promise<void> {
       apiUrl: api.url,
       webDir,
       control: (action, body) => control(api.url, action, body),
+      slowdown,
     };
     const t0 = Date.now();
     try {

@@ -7,6 +7,8 @@ export type JourneyEnv = {
   webDir: string;
   /** Steers the stand-in server (reset, fail a path, review delay...). */
   control: (action: string, body?: unknown) => Promise<unknown>;
+  /** The CPU slowdown the journey runs at (E2E_CPU_SLOWDOWN; 1 at full speed). */
+  slowdown: number;
 };
 
 export type JourneyCase = {

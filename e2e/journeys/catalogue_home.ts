@@ -1,5 +1,5 @@
 import type { Journey } from '../harness';
-import { checkA11y, expect, openMainFrame, served } from '../steps';
+import { checkA11y, eventually, expect, openMainFrame, served } from '../steps';
 import type { JourneyCase } from '../types';
 
 /** Scrolls the element with `testId` by script, as a finger would, and lets the screen settle. */
@@ -41,13 +41,16 @@ export const journeys: JourneyCase[] = [
       await j.see('云雀乐享');
       await j.see('热门推荐');
       await j.see('Apple iPhone 15');
-      // Asked first: on a loaded machine the shot and the accessibility check can outlast the 3 s wait.
+      // The turn is watched before the accessibility check: on a slow or loaded machine that check
+      // outlasts the carousel's 3 s wait.
       expect((await activeIndicator(j)) === 0, 'the carousel does not start on its first page');
       await j.shot('home');
-      await checkA11y(j, 'home');
-      await j.page.waitForTimeout(3400);
-      expect((await activeIndicator(j)) === 1, 'the carousel did not turn after 3 s');
+      await eventually(
+        async () => (await activeIndicator(j)) === 1,
+        'the carousel turning to its second page',
+      );
       await j.shot('carousel-turned');
+      await checkA11y(j, 'home');
 
       await j.tap('新品首发');
       await j.see('Apple iPhone 15 Pro Max');

@@ -60,10 +60,13 @@ export const journeys: JourneyCase[] = [
       // Cold start with the token stored: "跳过" leaves at once for the main frame.
       await j.page.reload();
       await j.see('跳过3', 4000);
+      // On a slowed phone building the main frame takes longer; it still comes well before the
+      // countdown's 3 s would have run out.
+      const limit = env.slowdown > 1 ? 2500 : 1500;
       const t0 = Date.now();
       await j.tap('跳过3');
-      await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 2000 });
-      if (Date.now() - t0 > 1500) throw new Error('the splash did not leave at once');
+      await j.page.getByRole('tab', { name: '首页' }).waitFor({ timeout: limit + 500 });
+      if (Date.now() - t0 > limit) throw new Error('the splash did not leave at once');
       await j.notSee('用户登录', 1000);
       await j.shot('main-frame-again');
     },
