@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomTabEvent, useEvent } from '@/base/event_base';
 import { Nav } from '@/base/nav';
+import type { PageBuilder } from '@/base/page_props';
 import { AppColors } from '@/base/theme';
 import { useMounted } from '@/base/use_mounted';
 import { exitApp } from '@/platform/app_exit';
@@ -32,7 +33,7 @@ const TABS = [
   { label: '我的', icon: require('../../assets/my_gray.png'), active: require('../../assets/my_red.png') },
 ] as const;
 
-const PAGES: React.ComponentType[] = [HomePage, CategoryPage, MyPage];
+const PAGES: PageBuilder[] = [HomePage, CategoryPage, MyPage];
 
 /**
  * One tab page in its place. A tab switch re-renders only the two slots whose visibility changed, and
@@ -61,6 +62,9 @@ export function MainPage() {
   const mounted = useMounted();
 
   const show = (i: number) => {
+    // A tab's page is built on its first visit; its first request goes out with the tap, as a pushed
+    // page's does.
+    if (!visited.has(i)) PAGES[i].ahead?.(undefined);
     setIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Nav, navigationRef } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
+import { HttpManager } from '@/http/http_manager';
 import { CategoryProvider } from '@/provider/category_provider';
 import { renderApp } from '@/test/render_app';
 import { until, standInForScreens } from '@/test/stand_in';
@@ -38,6 +39,27 @@ test('opens on the first category and the products of its first second-level ent
   const row = screen.getByTestId('second-product-1');
   for (const text of ['Apple iPhone 15', '免押金', '15.33', '/天', '立即免押'])
     expect(within(row).getByText(text)).toBeTruthy();
+});
+
+test('the first tap on the tab sends the categories request itself, before the page is built, and once', async () => {
+  await api.fail('/v1/topics', { status: 200, body: '{"code":0,"data":{"list":[]}}' });
+  await renderApp({ route: 'MainPage', token: 'tok' });
+  const http = HttpManager.getInstance();
+  const get = http.get.bind(http);
+  const builtWhenAsked: boolean[] = [];
+  jest.spyOn(http, 'get').mockImplementation(((type: never, path: string, opts?: never) => {
+    if (path === '/v1/categories') builtWhenAsked.push(screen.queryByTestId('category-blank') !== null);
+    return get(type, path, opts);
+  }) as typeof http.get);
+  fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+  await until(shown('Apple iPhone 15'), 'the first products');
+  expect(builtWhenAsked).toEqual([false]);
+  expect(chosen()).toEqual(['手机', '苹果手机']);
+  // A second visit to the tab builds nothing and asks nothing.
+  fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+  fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+  expect(await api.requests('/v1/categories**')).toEqual(['/v1/categories', '/v1/categories/101/products']);
+  jest.restoreAllMocks();
 });
 
 test('a second-level tap loads its products under the loading overlay', async () => {

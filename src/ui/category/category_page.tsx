@@ -2,7 +2,8 @@ import React, { createContext, useCallback, useContext, useMemo, useReducer, use
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainCategoriesDataList, MainCategoriesDataListChildren } from '@/bean';
-import { useStore } from '@/base/provider_config';
+import { Ahead } from '@/base/ahead';
+import { ProviderConfig, useStore } from '@/base/provider_config';
 import { useMounted } from '@/base/use_mounted';
 import { CategoryProvider } from '@/provider/category_provider';
 import { useWatch } from '@/provider/change_notifier';
@@ -63,6 +64,8 @@ function useProductsLoader(category: CategoryProvider): ProductsLoader {
   );
 }
 
+const AHEAD_KEY = 'CategoryPage';
+
 /** The second tab of the main frame: first-level categories on the left, the chosen one on the right. */
 export function CategoryPage() {
   const category = useStore(CategoryProvider);
@@ -70,14 +73,18 @@ export function CategoryPage() {
   const products = useProductsLoader(category);
   const { load } = products;
 
-  const { failed, retry } = useFirstLoad(() =>
-    category.requestAppCategory(() => {
+  const { failed, retry } = useFirstLoad(async () => {
+    const showFirst = () => {
       const first = category.categoriesData?.list?.[0];
       category.changeSecondCategory(first?.id);
       const second = first?.children?.[0];
       if (second) void load(second.id);
-    }),
-  );
+    };
+    const ahead = Ahead.claim(AHEAD_KEY);
+    if (!ahead) return category.requestAppCategory(showFirst);
+    await ahead;
+    showFirst();
+  });
 
   if (failed && !list) return <EmptyWidget onRetry={retry} />;
   if (!list || list.length === 0) return <View style={styles.blank} testID="category-blank" />;
@@ -93,6 +100,9 @@ export function CategoryPage() {
     </ProductsContext.Provider>
   );
 }
+
+CategoryPage.ahead = () =>
+  Ahead.send(AHEAD_KEY, () => ProviderConfig.get(CategoryProvider).requestAppCategory(() => undefined));
 
 /** One entry of the left column. */
 function Item({ name, selected, onTap }: { name: string; selected: boolean; onTap: () => void }) {
