@@ -94,9 +94,9 @@ export const PROBE = `(() => {
 type Target = { text?: string; pattern?: string; scope?: string };
 type Sample = { ms: number; inp: number; longest: number };
 /** `lost`: taps whose next screen never showed its text (within WAIT_MS). */
-type Row = { name: string; cold: Sample[]; warm: Sample[]; lost: number };
+export type Row = { name: string; cold: Sample[]; warm: Sample[]; lost: number };
 
-class Road {
+export class Road {
   readonly rows = new Map<string, Row>();
   private visits = new Map<string, number>();
 
@@ -142,9 +142,9 @@ class Road {
   }
 }
 
-type Names = { product: string; category: string };
+export type Names = { product: string; category: string };
 
-async function namesFrom(apiUrl: string): Promise<Names> {
+export async function namesFrom(apiUrl: string): Promise<Names> {
   const json = async (p: string) => ((await (await fetch(apiUrl + p)).json()) as { data: unknown }).data;
   const product = (await json('/v1/products/1/detail')) as { name: string };
   const categories = (await json('/v1/categories')) as { list: { children?: { name: string }[] }[] };
@@ -201,7 +201,7 @@ async function walk(road: Road, page: Page, names: Names): Promise<void> {
   }
 }
 
-async function oneContext(context: BrowserContext, appUrl: string, names: Names): Promise<Road> {
+export async function oneContext(context: BrowserContext, appUrl: string, names: Names): Promise<Road> {
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   const road = new Road(page);

@@ -141,8 +141,10 @@ export const journeys: JourneyCase[] = [
       await j.see('订单列表');
       await eventually(async () => (await orderTiles(j, 2).count()) === 1, 'the signed order left the tab');
       await j.page.getByRole('tab', { name: '待发货' }).tap();
-      await j.page.getByTestId('order-list-3').getByTestId(testId).waitFor({ timeout: 8000 });
-      await j.page.getByTestId(testId).getByText('待发货', { exact: true }).waitFor();
+      // 全部 shows the order too, with the same badge once its own refresh is back.
+      const shipping = j.page.getByTestId('order-list-3').getByTestId(testId);
+      await shipping.waitFor({ timeout: 8000 });
+      await shipping.getByText('待发货', { exact: true }).waitFor();
       await j.shot('now-waiting-for-shipping');
     },
   },
