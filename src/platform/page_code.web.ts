@@ -10,12 +10,8 @@ export function loadSharedPageCode(): Promise<void> {
   return loadLists().then(() => undefined);
 }
 
-/**
- * A page's own requests (its data, which leaves with the tap, and its pictures) go first; scripts
- * fetched ahead wait this long. Not longer: a user who taps an entry of a list soon after it showed
- * would otherwise wait for the next page's script as well.
- */
-export const IDLE_AFTER_MS = 300;
+/** A page's own requests (its data, its pictures) go first; scripts fetched ahead wait this long. */
+export const IDLE_AFTER_MS = 1000;
 /** Idle or not, the fetch ahead starts after this long. */
 const IDLE_LIMIT_MS = 3000;
 
