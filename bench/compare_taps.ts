@@ -12,9 +12,9 @@ import path from 'node:path';
 
 import { startServer } from '../server/main';
 
-import { ROOT, buildWeb, launch, phoneContext } from '../e2e/harness';
+import { ROOT, buildWeb, launch } from '../e2e/harness';
 import { median, serveGzip } from './lighthouse';
-import { namesFrom, oneContext, type Row } from './taps.bench';
+import { addRows, namesFrom, standInControl, walkFresh, type Row } from './taps.bench';
 
 const TARGET_MS = 200;
 
@@ -30,19 +30,8 @@ async function main(): Promise<void> {
   const dirs: string[] = [];
   try {
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
-    const thenDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-then-'));
+    const thenDir = buildWeb(api.url, env, tree);
     dirs.push(thenDir);
-    execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', thenDir], {
-      cwd: tree,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_BASE_URL: api.url,
-        ...env,
-      },
-    });
     const nowDir = buildWeb(api.url, env);
     dirs.push(nowDir);
     const sides = [
@@ -50,39 +39,15 @@ async function main(): Promise<void> {
       { name: 'this tree', web: await serveGzip(nowDir), rows: new Map<string, Row>() },
     ];
     const browser = await launch();
-    const control = (action: string, body?: unknown) =>
-      fetch(`${api.url}/__control/${action}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      });
+    const control = standInControl(api.url);
     try {
       const names = await namesFrom(api.url);
       for (let i = 0; i < runs; i++) {
-        for (const side of i % 2 ? [...sides].reverse() : sides) {
-          await control('reset');
-          // The unpaid-order reminder would cover the main frame after the login.
-          await control('fail', {
-            path: '/v1/orders/remind',
-            body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }),
-          });
-          const context = await phoneContext(browser);
-          try {
-            const road = await oneContext(context, side.web.url, names).catch((error: unknown) => {
-              console.log(`${side.name}, context ${i + 1} stopped: ${String(error).split('\n')[0]}`);
-              return (error as { road?: { rows: Map<string, Row> } }).road;
-            });
-            for (const r of road?.rows.values() ?? []) {
-              const all = side.rows.get(r.name) ?? { name: r.name, cold: [], warm: [], lost: 0 };
-              all.cold.push(...r.cold);
-              all.warm.push(...r.warm);
-              all.lost += r.lost;
-              side.rows.set(r.name, all);
-            }
-          } finally {
-            await context.close();
-          }
-        }
+        for (const side of i % 2 ? [...sides].reverse() : sides)
+          addRows(
+            side.rows,
+            await walkFresh(browser, control, side.web.url, names, `${side.name}, context ${i + 1}`),
+          );
       }
     } finally {
       await browser.close();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startServer } from '../server/main';
 
@@ -235,46 +235,65 @@ const fmt = (xs: number[]) => (xs.length ? `${Math.round(median(xs))}` : '–');
 const spread = (xs: number[]) =>
   xs.length ? `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}` : '–';
 
+/** Steers the stand-in at `apiUrl` (reset, fail a path...). */
+export function standInControl(apiUrl: string): (action: string, body?: unknown) => Promise<Response> {
+  return (action, body) =>
+    fetch(`${apiUrl}/__control/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+}
+
+/**
+ * The road walked in a fresh phone context on `appUrl`, the stand-in reset first. A walk that lost its
+ * way still returns what it measured up to there; undefined when it measured nothing.
+ */
+export async function walkFresh(
+  browser: Browser,
+  control: ReturnType<typeof standInControl>,
+  appUrl: string,
+  names: Names,
+  label: string,
+): Promise<Road | undefined> {
+  await control('reset');
+  // The unpaid-order reminder would cover the main frame after the login.
+  await control('fail', {
+    path: '/v1/orders/remind',
+    body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }),
+  });
+  const context = await phoneContext(browser);
+  try {
+    return await oneContext(context, appUrl, names).catch((error: unknown) => {
+      console.log(`${label} stopped: ${String(error).split('\n')[0]}`);
+      return (error as { road?: Road }).road;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Adds a road's samples to the rows gathered so far. */
+export function addRows(rows: Map<string, Row>, road: Road | undefined): void {
+  for (const r of road?.rows.values() ?? []) {
+    const all = rows.get(r.name) ?? { name: r.name, cold: [], warm: [], lost: 0 };
+    all.cold.push(...r.cold);
+    all.warm.push(...r.warm);
+    all.lost += r.lost;
+    rows.set(r.name, all);
+  }
+}
+
 export async function run(): Promise<void> {
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
   const webDir = buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'release', EXPO_PUBLIC_SIMULATED_HOST: '1' });
   const web = await serveGzip(webDir);
   const browser = await launch();
-  const control = (action: string, body?: unknown) =>
-    fetch(`${api.url}/__control/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
+  const control = standInControl(api.url);
   try {
     const names = await namesFrom(api.url);
     const rows = new Map<string, Row>();
-    for (let i = 0; i < RUNS; i++) {
-      await control('reset');
-      // The unpaid-order reminder would cover the main frame after the login.
-      await control('fail', {
-        path: '/v1/orders/remind',
-        body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }),
-      });
-      const context = await phoneContext(browser);
-      try {
-        const road = await oneContext(context, web.url, names).catch((error: unknown) => {
-          // A walk that lost its way still counts what it measured up to there.
-          console.log(`context ${i + 1} stopped: ${String(error).split('\n')[0]}`);
-          return (error as { road?: Road }).road;
-        });
-        if (!road) continue;
-        for (const r of road.rows.values()) {
-          const all = rows.get(r.name) ?? { name: r.name, cold: [], warm: [], lost: 0 };
-          all.cold.push(...r.cold);
-          all.warm.push(...r.warm);
-          all.lost += r.lost;
-          rows.set(r.name, all);
-        }
-      } finally {
-        await context.close();
-      }
-    }
+    for (let i = 0; i < RUNS; i++) addRows(rows, await walkFresh(browser, control, web.url, names, `context ${i + 1}`));
     console.log(
       `taps → next screen at ${CPU_SLOWDOWN}x CPU, 390x844 touch, median of ${RUNS} fresh contexts (ms; range in brackets; target ≤ ${TARGET_MS})`,
     );

@@ -23,12 +23,12 @@ export function findChromium(): string {
 /**
  * Builds the H5 release (`npm run build:web`: the web export and its service worker) with the API
  * pointed at `apiBaseUrl`, into a folder of its own (runs side by side do not overwrite each other);
- * returns the folder.
+ * returns the folder. `tree`: another checkout of the project to build (an earlier revision).
  */
-export function buildWeb(apiBaseUrl: string, extraEnv: Record<string, string> = {}): string {
+export function buildWeb(apiBaseUrl: string, extraEnv: Record<string, string> = {}, tree = ROOT): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-web-'));
   execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', out], {
-    cwd: ROOT,
+    cwd: tree,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,

@@ -13,7 +13,7 @@ import type { RouteArgs } from './nav';
  */
 export const AHEAD_TTL_MS = 3000;
 
-type Entry = { key: string; reply: Promise<unknown>; at: number };
+type Entry = { reply: Promise<unknown>; at: number };
 
 const sent = new Map<string, Entry>();
 
@@ -39,7 +39,7 @@ export const Ahead = {
       reply = Promise.reject(error);
     }
     reply.catch(() => undefined);
-    sent.set(key, { key, reply, at: now });
+    sent.set(key, { reply, at: now });
   },
 
   /** The reply sent ahead under `key`, once; `undefined` when none was sent or it is too old. */
