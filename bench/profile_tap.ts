@@ -3,7 +3,7 @@
  * by function (self time) and printed with the tap's time to content. For finding causes; the tap table
  * itself is `npm run bench taps`.
  *
- *   npx tsx bench/profile_tap.ts orders|bills|order-detail|bill-detail|product|sheet|confirmation [warm]
+ *   npx tsx bench/profile_tap.ts category|orders|bills|order-detail|bill-detail|product|sheet|confirmation [warm]
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -51,6 +51,10 @@ async function main(): Promise<void> {
     body: JSON.stringify({ path: '/v1/orders/remind', body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }) }),
   });
   const product = (((await (await fetch(api.url + '/v1/products/1/detail')).json()) as { data: { name: string } }).data).name;
+  const categories = (await (await fetch(api.url + '/v1/categories')).json()) as {
+    data: { list: { children?: { name: string }[] }[] };
+  };
+  const category = categories.data.list[0]?.children?.[0]?.name ?? '';
   try {
     const context = await phoneContext(browser);
     await context.addInitScript(PROBE);
@@ -77,6 +81,12 @@ async function main(): Promise<void> {
     // Up to the screen before the tap, at full speed.
     type Leg = { before: (p: Page) => Promise<void>; tap: () => Promise<void>; shows: RegExp; undo: () => Promise<void> };
     const legs: Record<string, Leg> = {
+      category: {
+        before: async () => { await see(product); },
+        tap: () => tab('分类'),
+        shows: new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+        undo: async () => { await tab('首页'); await see(product); },
+      },
       orders: {
         before: async () => { await tab('我的'); await see('租赁订单'); },
         tap: () => page.getByText('查看全部订单', { exact: true }).first().tap(),

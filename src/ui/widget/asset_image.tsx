@@ -1,14 +1,18 @@
 import React from 'react';
 import {
   Image as PlatformImage,
+  Platform,
   StyleSheet,
   View,
   type ImageResizeMode,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
-type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+import { pictureUri, WebPicture, type PictureFit } from './web_picture';
+
+type Fit = PictureFit;
 
 const RESIZE_MODE: Record<Fit, ImageResizeMode> = {
   cover: 'cover',
@@ -33,7 +37,7 @@ export interface AssetImageProps {
 
 /**
  * A bundled picture on the first screens (splash, login, top bar). React Native's own image draws
- * these, so the start of the app does not carry expo-image, whose cache and network loading only
+ * these on a device and a plain `img` in the browser, so the start of the app does not carry expo-image, whose cache and network loading only
  * pictures from the server need (those go through `Image` of ./image). The label rules are the same:
  * `alt=""` or `accessible={false}` make the picture decorative, which the browser gets as an empty
  * `alt` and no name on the element around it.
@@ -48,6 +52,26 @@ export function AssetImage({
 }: AssetImageProps) {
   const label = accessibilityLabel ?? alt ?? (accessible === false ? '' : undefined);
   const named = label !== undefined && label !== '';
+  // The browser's build of a bundled picture is its address; the page draws it in a plain `img`.
+  const uri = Platform.OS === 'web' ? pictureUri(rest.source) : undefined;
+  if (uri !== undefined) {
+    return (
+      <WebPicture
+        uri={uri}
+        eager
+        style={style as StyleProp<ViewStyle>}
+        fit={contentFit}
+        // The name sits on the box, as on other platforms; the picture inside says nothing more.
+        alt=""
+        accessible={named}
+        accessibilityLabel={named ? label : undefined}
+        role={named ? 'img' : undefined}
+        onLoad={rest.onLoad && (() => rest.onLoad?.())}
+        onError={rest.onError}
+        testID={rest.testID}
+      />
+    );
+  }
   // The box takes the caller's style alone: React Native's image would otherwise size itself from the
   // picture file (a bundled picture has a size), which wins over a height that an aspect ratio gives.
   return (

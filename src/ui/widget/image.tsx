@@ -2,6 +2,8 @@ import type { Image as ExpoImage, ImageProps } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pictureUri, WebPicture } from './web_picture';
+
 export type { ImageLoadEventData, ImageProps, ImageSource } from 'expo-image';
 
 type ExpoImageModule = typeof import('expo-image');
@@ -30,9 +32,17 @@ export function loadExpoImage(): Promise<ExpoImageModule> {
  * picture's `alt`, so a picture marked decorative with `alt=""` or `accessible={false}` would reach
  * the browser with no `alt` at all, which screen readers announce as the file name; the label is
  * passed on here so that every way of saying it works everywhere. Until expo-image has arrived, an
- * empty box of the picture's size holds its place.
+ * empty box of the picture's size holds its place. In the browser a plain picture (an address, a fit,
+ * a fade) is drawn by the page itself, and the screens that show only such pictures never fetch
+ * expo-image.
  */
 export const Image = React.forwardRef<ExpoImage, ImageProps>(function Image(props, ref) {
+  const label = props.accessibilityLabel ?? props.alt ?? (props.accessible === false ? '' : undefined);
+  if (Platform.OS === 'web' && drawnByPage(props)) return <PagePicture {...props} label={label} />;
+  return <LibraryImage ref={ref} {...props} accessibilityLabel={label} />;
+});
+
+const LibraryImage = React.forwardRef<ExpoImage, ImageProps>(function LibraryImage(props, ref) {
   const [lib, setLib] = useState(loaded);
   useEffect(() => {
     if (lib) return;
@@ -45,12 +55,62 @@ export const Image = React.forwardRef<ExpoImage, ImageProps>(function Image(prop
       shown = false;
     };
   }, [lib]);
-  const label = props.accessibilityLabel ?? props.alt ?? (props.accessible === false ? '' : undefined);
   if (!lib) {
     return <View style={props.style as StyleProp<ViewStyle>} testID={props.testID} accessible={false} />;
   }
-  return <lib.Image ref={ref} {...props} accessibilityLabel={label} />;
+  return <lib.Image ref={ref} {...props} />;
 });
+
+/** The props a picture drawn by the page itself honours; any other leaves it to expo-image. */
+const PAGE_PROPS = new Set([
+  'source',
+  'style',
+  'contentFit',
+  'transition',
+  'onLoad',
+  'onError',
+  'testID',
+  'accessible',
+  'accessibilityLabel',
+  'alt',
+  'accessibilityRole',
+  'accessibilityState',
+  'pointerEvents',
+]);
+
+function drawnByPage(props: ImageProps): boolean {
+  if (props.source !== undefined && props.source !== null && pictureUri(props.source) === undefined)
+    return false;
+  if (typeof props.transition === 'object' && props.transition !== null && props.transition.effect)
+    return false;
+  return Object.keys(props).every((key) => PAGE_PROPS.has(key));
+}
+
+function PagePicture({ label, ...props }: ImageProps & { label: string | undefined }) {
+  const uri = pictureUri(props.source);
+  const style = props.style as StyleProp<ViewStyle>;
+  // No address: the box alone, as the picture library shows it.
+  if (uri === undefined) return <View style={style} testID={props.testID} accessible={false} />;
+  const fit = props.contentFit ?? 'cover';
+  const fadeMs =
+    typeof props.transition === 'number' ? props.transition : (props.transition?.duration ?? undefined);
+  return (
+    <WebPicture
+      uri={uri}
+      style={style}
+      fit={fit}
+      alt={label}
+      fadeMs={fadeMs}
+      onLoad={props.onLoad}
+      onError={props.onError && (() => props.onError?.({ error: `Failed to load image from url: ${uri}` }))}
+      testID={props.testID}
+      accessible={props.accessible}
+      accessibilityRole={props.accessibilityRole}
+      accessibilityState={props.accessibilityState}
+      pointerEvents={props.pointerEvents}
+    />
+  );
+}
 
 type ThumbnailStyle = { width: number; height: number; borderRadius?: number; backgroundColor?: string };
 

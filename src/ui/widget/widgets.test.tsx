@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ColorUtil } from '@/utils/color_util';
 import { MoneyUtil } from '@/utils/money_util';
@@ -144,6 +144,130 @@ describe('Image', () => {
     await loadExpoImage();
     render(<Image testID="picture" source={{ uri: 'https://example.com/a.png' }} {...props} />);
     expect(screen.getByTestId('picture').props.accessibilityLabel).toBe(label);
+  });
+});
+
+describe('pictures in the browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  type Node = { type: unknown; props: Record<string, any>; parent: Node | null };
+  const imgs = (root: Node & { findAll: (p: (n: Node) => boolean) => Node[] }) =>
+    root.findAll((n) => n.type === 'img');
+
+  test("a picture from the server is one img filling a box of the caller's style, at once", () => {
+    const { UNSAFE_root } = render(
+      <Image
+        testID="picture"
+        source={{ uri: 'https://example.com/a.png' }}
+        style={{ width: 40, height: 30, margin: 4 }}
+        contentFit="contain"
+        alt="商品图"
+      />,
+    );
+    const [img] = imgs(UNSAFE_root);
+    expect(img?.props).toMatchObject({
+      src: 'https://example.com/a.png',
+      alt: '商品图',
+      loading: 'lazy',
+      style: expect.objectContaining({
+        position: 'absolute',
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+      }),
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('picture').props.style)).toMatchObject({
+      width: 40,
+      height: 30,
+      margin: 4,
+      overflow: 'hidden',
+    });
+  });
+
+  test.each([
+    ['a labelled picture', { accessibilityLabel: '客服二维码1' }, '客服二维码1'],
+    ['a picture with only alt', { alt: '商品图' }, '商品图'],
+    ['a decorative picture by alt=""', { alt: '' }, ''],
+    ['a decorative picture by accessible={false}', { accessible: false }, ''],
+    ['a picture saying nothing', {}, undefined],
+  ])('%s gets the alt it says', (_name, props, alt) => {
+    const { UNSAFE_root } = render(<Image source={{ uri: 'https://example.com/a.png' }} {...props} />);
+    expect(imgs(UNSAFE_root)[0]?.props.alt).toBe(alt);
+  });
+
+  test('a loaded picture reports its size as expo-image does, and a fading one shows only then', () => {
+    const onLoad = jest.fn();
+    const { UNSAFE_root } = render(
+      <Image source={{ uri: 'https://example.com/a.png' }} transition={150} onLoad={onLoad} alt="" />,
+    );
+    const [img] = imgs(UNSAFE_root);
+    expect(img?.props.style).toMatchObject({ opacity: 0, transition: 'opacity 150ms' });
+    const element = {
+      naturalWidth: 750,
+      naturalHeight: 1200,
+      currentSrc: 'https://example.com/a.png',
+      style: {} as Record<string, string>,
+    };
+    fireEvent(img!, 'load', { currentTarget: element });
+    expect(element.style.opacity).toBe('1');
+    expect(onLoad).toHaveBeenCalledWith({
+      source: { url: 'https://example.com/a.png', width: 750, height: 1200, mediaType: null },
+      cacheType: 'none',
+    });
+  });
+
+  test.each([
+    ['no address', { source: undefined }],
+    ['an empty address', { source: { uri: '' } }],
+  ])("%s leaves the empty box of the picture's size", (_name, props) => {
+    const { UNSAFE_root } = render(<Image testID="picture" style={{ width: 40, height: 30 }} {...props} />);
+    expect(imgs(UNSAFE_root)).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByTestId('picture').props.style)).toEqual({ width: 40, height: 30 });
+  });
+
+  test.each([
+    ['a placeholder', { placeholder: { uri: 'https://example.com/p.png' } }],
+    ['a tint', { tintColor: '#f00' }],
+    [
+      'several sources',
+      { source: [{ uri: 'https://example.com/a.png' }, { uri: 'https://example.com/b.png' }] },
+    ],
+  ])('a picture asking for %s is left to expo-image', async (_name, props) => {
+    await loadExpoImage();
+    const { UNSAFE_root } = render(
+      <Image testID="picture" source={{ uri: 'https://example.com/a.png' }} alt="" {...props} />,
+    );
+    expect(imgs(UNSAFE_root)).toHaveLength(0);
+    expect(screen.getByTestId('picture').props.source).toBeDefined();
+  });
+
+  test.each([
+    ['named', { alt: '商品图' }, { accessible: true, label: '商品图', role: 'img' }],
+    ['decorative', { alt: '' }, { accessible: false, label: undefined, role: undefined }],
+  ])('a bundled %s picture carries its name on the box and loads at once', (_name, props, expected) => {
+    const onLoad = jest.fn();
+    const { UNSAFE_root } = render(
+      <AssetImage
+        testID="picture"
+        source={{ uri: '/assets/a.png', width: 66, height: 66 } as unknown as number}
+        style={{ width: 20, height: 20 }}
+        contentFit="fill"
+        onLoad={onLoad}
+        {...props}
+      />,
+    );
+    const box = screen.getByTestId('picture');
+    expect({
+      accessible: box.props.accessible,
+      label: box.props.accessibilityLabel,
+      role: box.props.role,
+    }).toEqual(expected);
+    const [img] = imgs(UNSAFE_root);
+    expect(img?.props).toMatchObject({ src: '/assets/a.png', alt: '', loading: 'eager' });
+    expect(img?.props.style).toMatchObject({ objectFit: 'fill' });
+    fireEvent(img!, 'load', { currentTarget: { naturalWidth: 66, naturalHeight: 66, style: {} } });
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 });
 
