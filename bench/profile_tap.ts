@@ -58,6 +58,8 @@ async function main(): Promise<void> {
   try {
     const context = await phoneContext(browser);
     await context.addInitScript(PROBE);
+    // PROFILE_NO_PICTURES=1: the stand-in's pictures never arrive (they are SVG, parsed and drawn on the main thread).
+    if (process.env.PROFILE_NO_PICTURES === '1') await context.route('**/img/**', (r) => r.abort());
     const page = await context.newPage();
     const see = (t: string | RegExp) =>
       page.getByText(t, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20000 });

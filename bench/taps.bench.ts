@@ -26,7 +26,9 @@ const WAIT_MS = 20000;
 /**
  * The in-page probe, as plain script text (the page must not depend on helpers the TypeScript runner
  * injects). `wait` resolves once the target is visible after a touchstart: in the animation frame
- * that first shows it, a message is posted, and its task runs once that frame has been painted.
+ * that first shows it, a task is posted, and it runs once that frame has been painted. It is posted
+ * as user-blocking: a plain message would wait behind the tasks already queued (pictures arriving,
+ * layout callbacks), which run after the frame and would be counted into it.
  */
 export const PROBE = `(() => {
   let t0 = NaN;
@@ -68,15 +70,19 @@ export const PROBE = `(() => {
           const look = !Number.isNaN(t0) && dirty;
           if (look) dirty = false;
           if (look && shown(target.scope, test)) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
+            const painted = () => {
               const end = performance.now();
               const inWindow = (e) => e.startTime >= t0 - 1 && e.startTime <= end;
               const inp = Math.max(0, ...events.filter((e) => e.interactionId && inWindow(e)).map((e) => e.duration));
               const longest = Math.max(0, ...longTasks.filter(inWindow).map((e) => e.duration));
               resolve({ ms: end - t0, inp, longest });
             };
-            channel.port2.postMessage(0);
+            if (window.scheduler && scheduler.postTask) scheduler.postTask(painted, { priority: 'user-blocking' });
+            else {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = painted;
+              channel.port2.postMessage(0);
+            }
             return;
           }
           if (performance.now() - started > timeoutMs) {
