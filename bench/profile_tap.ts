@@ -3,7 +3,7 @@
  * by function (self time) and printed with the tap's time to content. For finding causes; the tap table
  * itself is `npm run bench taps`.
  *
- *   npx tsx bench/profile_tap.ts category|orders|bills|order-detail|bill-detail|product|sheet|confirmation [warm]
+ *   npx tsx bench/profile_tap.ts category|my|orders|bills|order-detail|bill-detail|product|sheet|confirmation [warm]
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -88,6 +88,12 @@ async function main(): Promise<void> {
         tap: () => tab('分类'),
         shows: new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
         undo: async () => { await tab('首页'); await see(product); },
+      },
+      my: {
+        before: async () => { await tab('分类'); await see(new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)); },
+        tap: () => tab('我的'),
+        shows: /^租赁订单$/,
+        undo: async () => { await tab('分类'); },
       },
       orders: {
         before: async () => { await tab('我的'); await see('租赁订单'); },
@@ -199,6 +205,8 @@ function timeline(events: TraceEvent[]): TraceEvent[] {
       if (e.name.startsWith('V8.Compile') || e.name === 'v8.compile' || e.name === 'V8.ParseFunction') kinds.set('compile', (kinds.get('compile') ?? 0) + (e.dur ?? 0));
       else if (['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'XHRReadyStateChange', 'V8.Execute', 'HitTest', 'ParseHTML', 'Commit', 'RunMicrotasks'].includes(e.name))
         kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
+    // Nothing known inside: name the longest events there instead.
+    if (!kinds.size) for (const e of inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 2)) kinds.set(e.name, e.dur ?? 0);
     const desc = [...kinds.entries()].sort((a, b) => b[1] - a[1]).map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}`).join(', ');
     console.log(`${((t.ts - start) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${desc}`);
   }
