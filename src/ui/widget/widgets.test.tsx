@@ -117,6 +117,19 @@ describe('dialog barrier', () => {
   });
 });
 
+/** How a picture says what it shows, and the label that must reach the platform. */
+const LABELS: [
+  string,
+  { accessibilityLabel?: string; alt?: string; accessible?: boolean },
+  string | undefined,
+][] = [
+  ['a labelled picture', { accessibilityLabel: '客服二维码1' }, '客服二维码1'],
+  ['a picture with only alt', { alt: '商品图' }, '商品图'],
+  ['a decorative picture by alt=""', { alt: '' }, ''],
+  ['a decorative picture by accessible={false}', { accessible: false }, ''],
+  ['a picture saying nothing', {}, undefined],
+];
+
 describe('Image', () => {
   // First in this file: nothing has loaded expo-image before.
   test('an empty box of the picture size holds its place until expo-image has arrived', async () => {
@@ -134,13 +147,7 @@ describe('Image', () => {
     expect(screen.getByTestId('picture').props.source).toBeDefined();
   });
 
-  test.each([
-    ['a labelled picture', { accessibilityLabel: '客服二维码1' }, '客服二维码1'],
-    ['a picture with only alt', { alt: '商品图' }, '商品图'],
-    ['a decorative picture by alt=""', { alt: '' }, ''],
-    ['a decorative picture by accessible={false}', { accessible: false }, ''],
-    ['a picture saying nothing', {}, undefined],
-  ])('%s reaches the platform image with the label it says', async (_name, props, label) => {
+  test.each(LABELS)('%s reaches the platform image with the label it says', async (_name, props, label) => {
     await loadExpoImage();
     render(<Image testID="picture" source={{ uri: 'https://example.com/a.png' }} {...props} />);
     expect(screen.getByTestId('picture').props.accessibilityLabel).toBe(label);
@@ -185,13 +192,7 @@ describe('pictures in the browser', () => {
     });
   });
 
-  test.each([
-    ['a labelled picture', { accessibilityLabel: '客服二维码1' }, '客服二维码1'],
-    ['a picture with only alt', { alt: '商品图' }, '商品图'],
-    ['a decorative picture by alt=""', { alt: '' }, ''],
-    ['a decorative picture by accessible={false}', { accessible: false }, ''],
-    ['a picture saying nothing', {}, undefined],
-  ])('%s gets the alt it says', (_name, props, alt) => {
+  test.each(LABELS)('%s gets the alt it says', (_name, props, alt) => {
     const { UNSAFE_root } = render(<Image source={{ uri: 'https://example.com/a.png' }} {...props} />);
     expect(imgs(UNSAFE_root)[0]?.props.alt).toBe(alt);
   });
