@@ -45,8 +45,10 @@ export function WebPicture({ uri, style, fit, alt, fadeMs, eager, onLoad, onErro
     : { ...FILL, objectFit: fit };
   return (
     <View {...view} style={[styles.box, style]}>
+      {/* One element for the box's life: a new address replaces the picture once it has arrived,
+          as expo-image does, instead of a fresh element that shows nothing until it is decoded (a
+          tab icon switching on every tap). */}
       <img
-        key={uri}
         src={uri}
         alt={alt}
         loading={eager ? 'eager' : 'lazy'}

@@ -158,7 +158,7 @@ describe('pictures in the browser', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
   afterEach(() => jest.restoreAllMocks());
 
-  type Node = { type: unknown; props: Record<string, any>; parent: Node | null };
+  type Node = { type: unknown; props: Record<string, any>; parent: Node | null; instance: unknown };
   const imgs = (root: Node & { findAll: (p: (n: Node) => boolean) => Node[] }) =>
     root.findAll((n) => n.type === 'img');
 
@@ -216,6 +216,17 @@ describe('pictures in the browser', () => {
       source: { url: 'https://example.com/a.png', width: 750, height: 1200, mediaType: null },
       cacheType: 'none',
     });
+  });
+
+  test('a new address goes to the same picture element, which keeps showing the old one until it arrives', () => {
+    const { UNSAFE_root, rerender } = render(
+      <Image source={{ uri: 'https://example.com/gray.png' }} alt="" />,
+    );
+    const before = imgs(UNSAFE_root)[0]!;
+    rerender(<Image source={{ uri: 'https://example.com/red.png' }} alt="" />);
+    const after = imgs(UNSAFE_root)[0]!;
+    expect(after.props.src).toBe('https://example.com/red.png');
+    expect(after.instance).toBe(before.instance);
   });
 
   test.each([
