@@ -5,6 +5,7 @@
  */
 import { buildWeb, launch, phoneContext, serveStatic } from '../e2e/harness';
 import { startServer } from '../server/main';
+import { logInFromStart, quietReminder, standInControl } from './taps.bench';
 
 const COUNT = `(() => {
   const Observer = window.ResizeObserver;
@@ -21,26 +22,14 @@ const COUNT = `(() => {
 
 async function main(): Promise<void> {
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
-  // No reminder dialog over the main frame.
-  await fetch(`${api.url}/__control/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/v1/orders/remind', body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }) }),
-  });
+  await quietReminder(standInControl(api.url));
   const web = await serveStatic(buildWeb(api.url, { EXPO_PUBLIC_ENV_NAME: 'release' }));
   const browser = await launch();
   try {
     const context = await phoneContext(browser);
     await context.addInitScript(COUNT);
     const page = await context.newPage();
-    const tapText = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first().tap();
-    await page.goto(web.url);
-    await tapText('立即体验');
-    await tapText('同意');
-    await page.getByPlaceholder('请输入注册手机号').fill('13800138000');
-    await page.getByPlaceholder('请输入手机验证码').fill('123456');
-    await tapText('立即登录');
-    await page.getByText('热门推荐').first().waitFor();
+    await logInFromStart(page, web.url, '热门推荐');
     await page.waitForTimeout(3000);
     const settle = async () => {
       await page.waitForTimeout(1500);

@@ -16,7 +16,7 @@ import { startServer } from '../server/main';
 
 import { ROOT, launch, phoneContext } from '../e2e/harness';
 import { serveGzip } from './lighthouse';
-import { PROBE } from './taps.bench';
+import { logInFromStart, PROBE, quietReminder, standInControl } from './taps.bench';
 
 type Node = {
   id: number;
@@ -45,16 +45,13 @@ async function main(): Promise<void> {
   });
   const web = await serveGzip(out);
   const browser = await launch();
-  await fetch(`${api.url}/__control/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/v1/orders/remind', body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }) }),
-  });
+  await quietReminder(standInControl(api.url));
   const product = (((await (await fetch(api.url + '/v1/products/1/detail')).json()) as { data: { name: string } }).data).name;
   const categories = (await (await fetch(api.url + '/v1/categories')).json()) as {
     data: { list: { children?: { name: string }[] }[] };
   };
   const category = categories.data.list[0]?.children?.[0]?.name ?? '';
+  const categoryShown = new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   try {
     const context = await phoneContext(browser);
     await context.addInitScript(PROBE);
@@ -67,13 +64,7 @@ async function main(): Promise<void> {
       await see(t);
       await page.getByText(t, { exact: true }).filter({ visible: true }).first().tap();
     };
-    await page.goto(web.url);
-    await tapText('立即体验');
-    await tapText('同意');
-    await page.getByPlaceholder('请输入注册手机号').fill('13800138000');
-    await page.getByPlaceholder('请输入手机验证码').fill('123456');
-    await tapText('立即登录');
-    await see(product);
+    await logInFromStart(page, web.url, product);
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().tap();
     const back = async (then: string) => {
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
@@ -86,11 +77,11 @@ async function main(): Promise<void> {
       category: {
         before: async () => { await see(product); },
         tap: () => tab('分类'),
-        shows: new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+        shows: categoryShown,
         undo: async () => { await tab('首页'); await see(product); },
       },
       my: {
-        before: async () => { await tab('分类'); await see(new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)); },
+        before: async () => { await tab('分类'); await see(categoryShown); },
         tap: () => tab('我的'),
         shows: /^租赁订单$/,
         undo: async () => { await tab('分类'); },

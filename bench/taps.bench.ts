@@ -207,20 +207,30 @@ async function walk(road: Road, page: Page, names: Names): Promise<void> {
   }
 }
 
+/** From the start to the main frame at full speed: past the splash and the consent, logged in. */
+export async function logInFromStart(page: Page, appUrl: string, then: string): Promise<void> {
+  const road = new Road(page);
+  await page.goto(appUrl);
+  for (const text of ['立即体验', '同意']) {
+    await road.see(text);
+    await road.visible(text).tap();
+  }
+  await page.getByPlaceholder('请输入注册手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入手机验证码').fill('123456');
+  await road.visible('立即登录').tap();
+  await road.see(then);
+}
+
+/** The unpaid-order reminder would cover the main frame after the login. */
+export const quietReminder = (control: ReturnType<typeof standInControl>) =>
+  control('fail', { path: '/v1/orders/remind', body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }) });
+
 export async function oneContext(context: BrowserContext, appUrl: string, names: Names): Promise<Road> {
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   const road = new Road(page);
-  // Up to the main frame at full speed: the start is measured elsewhere.
-  await page.goto(appUrl);
-  await road.see('立即体验');
-  await road.visible('立即体验').tap();
-  await road.see('同意');
-  await road.visible('同意').tap();
-  await page.getByPlaceholder('请输入注册手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入手机验证码').fill('123456');
-  await road.visible('立即登录').tap();
-  await road.see(names.product);
+  // The start is measured elsewhere.
+  await logInFromStart(page, appUrl, names.product);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(1500);
@@ -263,11 +273,7 @@ export async function walkFresh(
   label: string,
 ): Promise<Road | undefined> {
   await control('reset');
-  // The unpaid-order reminder would cover the main frame after the login.
-  await control('fail', {
-    path: '/v1/orders/remind',
-    body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }),
-  });
+  await quietReminder(control);
   const context = await phoneContext(browser);
   try {
     return await oneContext(context, appUrl, names).catch((error: unknown) => {

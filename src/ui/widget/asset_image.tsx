@@ -10,11 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pictureLabel } from './image';
 import { pictureUri, WebPicture, type PictureFit } from './web_picture';
 
-type Fit = PictureFit;
-
-const RESIZE_MODE: Record<Fit, ImageResizeMode> = {
+const RESIZE_MODE: Record<PictureFit, ImageResizeMode> = {
   cover: 'cover',
   contain: 'contain',
   fill: 'stretch',
@@ -26,7 +25,7 @@ export interface AssetImageProps {
   /** A picture bundled with the app (`require('…/assets/…')`). */
   source: number;
   style?: StyleProp<ImageStyle>;
-  contentFit?: Fit;
+  contentFit?: PictureFit;
   accessibilityLabel?: string;
   alt?: string;
   accessible?: boolean;
@@ -37,8 +36,9 @@ export interface AssetImageProps {
 
 /**
  * A bundled picture on the first screens (splash, login, top bar). React Native's own image draws
- * these on a device and a plain `img` in the browser, so the start of the app does not carry expo-image, whose cache and network loading only
- * pictures from the server need (those go through `Image` of ./image). The label rules are the same:
+ * these on a device and a plain `img` in the browser, so the start of the app does not carry
+ * expo-image, whose cache and network loading only pictures from the server need (those go through
+ * `Image` of ./image). The label rules are the same:
  * `alt=""` or `accessible={false}` make the picture decorative, which the browser gets as an empty
  * `alt` and no name on the element around it.
  */
@@ -50,7 +50,7 @@ export function AssetImage({
   style,
   ...rest
 }: AssetImageProps) {
-  const label = accessibilityLabel ?? alt ?? (accessible === false ? '' : undefined);
+  const label = pictureLabel({ accessibilityLabel, alt, accessible });
   const named = label !== undefined && label !== '';
   // The browser's build of a bundled picture is its address; the page draws it in a plain `img`.
   const uri = Platform.OS === 'web' ? pictureUri(rest.source) : undefined;

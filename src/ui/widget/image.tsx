@@ -36,8 +36,22 @@ export function loadExpoImage(): Promise<ExpoImageModule> {
  * a fade) is drawn by the page itself, and the screens that show only such pictures never fetch
  * expo-image.
  */
+/** The name a picture gives itself: its label, else its alt; '' when it says it is decorative. */
+export function pictureLabel(p: {
+  accessibilityLabel?: string;
+  alt?: string;
+  accessible?: boolean;
+}): string | undefined {
+  return p.accessibilityLabel ?? p.alt ?? (p.accessible === false ? '' : undefined);
+}
+
+/** What a picture shows without one: an empty box of its size, out of the accessibility tree. */
+function EmptyBox({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
+  return <View style={style} testID={testID} accessible={false} />;
+}
+
 export const Image = React.forwardRef<ExpoImage, ImageProps>(function Image(props, ref) {
-  const label = props.accessibilityLabel ?? props.alt ?? (props.accessible === false ? '' : undefined);
+  const label = pictureLabel(props);
   if (Platform.OS === 'web' && drawnByPage(props)) return <PagePicture {...props} label={label} />;
   return <LibraryImage ref={ref} {...props} accessibilityLabel={label} />;
 });
@@ -56,7 +70,7 @@ const LibraryImage = React.forwardRef<ExpoImage, ImageProps>(function LibraryIma
     };
   }, [lib]);
   if (!lib) {
-    return <View style={props.style as StyleProp<ViewStyle>} testID={props.testID} accessible={false} />;
+    return <EmptyBox style={props.style as StyleProp<ViewStyle>} testID={props.testID} />;
   }
   return <lib.Image ref={ref} {...props} />;
 });
@@ -90,7 +104,7 @@ function PagePicture({ label, ...props }: ImageProps & { label: string | undefin
   const uri = pictureUri(props.source);
   const style = props.style as StyleProp<ViewStyle>;
   // No address: the box alone, as the picture library shows it.
-  if (uri === undefined) return <View style={style} testID={props.testID} accessible={false} />;
+  if (uri === undefined) return <EmptyBox style={style} testID={props.testID} />;
   const fit = props.contentFit ?? 'cover';
   const fadeMs =
     typeof props.transition === 'number' ? props.transition : (props.transition?.duration ?? undefined);
@@ -142,7 +156,7 @@ export const Thumbnail = React.memo(function Thumbnail({
     );
   }
   // No address: the box alone, as `Image` shows it.
-  if (!uri) return <View style={style} testID={testID} accessible={false} />;
+  if (!uri) return <EmptyBox style={style} testID={testID} />;
   const box: React.CSSProperties = {
     position: 'relative',
     flexShrink: 0,
