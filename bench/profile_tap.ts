@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import { startServer } from '../server/main';
 
 import { ROOT, launch, phoneContext } from '../e2e/harness';
+import { addCompileHints } from '../scripts/build_web';
 import { serveGzip } from './lighthouse';
 import { logInFromStart, PROBE, quietReminder, standInControl } from './taps.bench';
 
@@ -43,7 +44,14 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_SIMULATED_HOST: '1',
     },
   });
-  const web = await serveGzip(out);
+  // PROFILE_AB=hint: the same export with and without the compile hint, taking turns.
+  const ab = process.env.PROFILE_AB === 'hint';
+  const plain = ab ? fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-')) : undefined;
+  if (plain) fs.cpSync(out, plain, { recursive: true });
+  addCompileHints(out);
+  const sides = [{ name: ab ? 'hinted' : STEP, web: await serveGzip(out) }];
+  if (plain) sides.push({ name: 'unhinted', web: await serveGzip(plain) });
+  const runs = Math.max(1, Number(process.env.PROFILE_RUNS ?? 1));
   const browser = await launch();
   await quietReminder(standInControl(api.url));
   const product = (((await (await fetch(api.url + '/v1/products/1/detail')).json()) as { data: { name: string } }).data).name;
@@ -52,7 +60,7 @@ async function main(): Promise<void> {
   };
   const category = categories.data.list[0]?.children?.[0]?.name ?? '';
   const categoryShown = new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  try {
+  const once = async (appUrl: string, detail: boolean): Promise<Busy> => {
     const context = await phoneContext(browser);
     await context.addInitScript(PROBE);
     // PROFILE_NO_PICTURES=1: the stand-in's pictures never arrive (they are SVG, parsed and drawn on the main thread).
@@ -64,7 +72,7 @@ async function main(): Promise<void> {
       await see(t);
       await page.getByText(t, { exact: true }).filter({ visible: true }).first().tap();
     };
-    await logInFromStart(page, web.url, product);
+    await logInFromStart(page, appUrl, product);
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().tap();
     const back = async (then: string) => {
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
@@ -154,7 +162,7 @@ async function main(): Promise<void> {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8,disabled-by-default-v8.compile',
       transferMode: 'ReportEvents',
     });
-    const cpu = process.env.PROFILE_CPU !== '0';
+    const cpu = detail && process.env.PROFILE_CPU !== '0';
     if (cpu) await cdp.send('Profiler.start');
     await page.evaluate('window.__tapProbe.arm()');
     const shown = page.evaluate(
@@ -166,19 +174,59 @@ async function main(): Promise<void> {
     const profile = cpu ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile : undefined;
     await cdp.send('Tracing.end');
     await done;
+    const busy = busyUntil(events, shownAt);
+    await context.close();
+    if (!detail) return busy;
     console.log(`${STEP}${WARM ? ' (warm)' : ''}: content after ${shownAt} ms (from touchstart, as the tap bench counts; profiling slows it)`);
+    console.log(`main thread until then: ${busy.threadMs} ms of its own time, ${busy.compileMs} ms of it compiling`);
     const big = timeline(events);
     if (profile) for (const t of big) summarise(profile, t.ts, t.ts + (t.dur ?? 0), `task at ${((t.ts - big[0].ts) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms`);
-    await context.close();
+    return busy;
+  };
+  try {
+    if (runs === 1 && !ab) await once(sides[0].web.url, true);
+    else {
+      const all = new Map(sides.map((s) => [s.name, [] as Busy[]]));
+      for (let i = 0; i < runs; i++)
+        for (const side of i % 2 ? [...sides].reverse() : sides) all.get(side.name)!.push(await once(side.web.url, false));
+      const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+      for (const [name, xs] of all)
+        console.log(
+          `${name.padEnd(9)} ${STEP}${WARM ? ' (warm)' : ''}, ${xs.length} contexts, medians: content ${mid(xs.map((x) => x.shownMs))} ms, ` +
+            `main thread's own time ${mid(xs.map((x) => x.threadMs))} ms, compiling ${mid(xs.map((x) => x.compileMs))} ms ` +
+            `(own time: ${xs.map((x) => x.threadMs).join(' ')})`,
+        );
+    }
   } finally {
     await browser.close();
-    await web.close();
+    for (const side of sides) await side.web.close();
     await api.close();
-    fs.rmSync(out, { recursive: true, force: true });
+    for (const dir of [out, plain]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, unknown> };
+type Busy = { shownMs: number; threadMs: number; compileMs: number };
+
+/**
+ * The main thread's own time (CPU time, which neither the throttling's pauses nor a busy machine's
+ * waits count) in the tasks from the tap's touchstart up to content: the work a tap costs.
+ */
+function busyUntil(events: TraceEvent[], shownMs: number): Busy {
+  const main = events.find((e) => e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain');
+  const on = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const touch = on.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchstart');
+  if (!touch) return { shownMs, threadMs: NaN, compileMs: NaN };
+  const end = touch.ts + shownMs * 1000;
+  const within = (e: TraceEvent) => e.ts >= touch.ts - 50000 && e.ts < end;
+  const tasks = on.filter((e) => e.name === 'RunTask' && within(e) && e.ts + (e.dur ?? 0) > touch.ts);
+  const threadUs = tasks.reduce((sum, t) => sum + (t.tdur ?? 0), 0);
+  const compileUs = on
+    .filter((e) => within(e) && (e.name === 'V8.CompileCode' || e.name === 'V8.CompileScript'))
+    .reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0);
+  return { shownMs, threadMs: Math.round(threadUs / 1000), compileMs: Math.round(compileUs / 1000) };
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: Record<string, unknown> };
 
 /** The main thread's tasks in order, each with what took its time (scripts, style, layout, paint). */
 function timeline(events: TraceEvent[]): TraceEvent[] {

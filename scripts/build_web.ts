@@ -7,6 +7,7 @@
  *   npm run build:web -- --output-dir /tmp/web
  */
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
@@ -55,6 +56,34 @@ export function shellWorkerOptions(outDir: string): GenerateSWOptions {
   };
 }
 
+/** Where the export writes the app's scripts, under the site's root. */
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** Chromium's hint that a script's functions will all run: it compiles them all while streaming it in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the export's scripts for compiling up front. Unmarked, a function is compiled on its first
+ * call, on the main thread: inside the start, and inside the tap that first opens a screen, where on
+ * a slow phone it was a third of the tap. Marked, the whole script is compiled on the thread that
+ * streams it in: for a screen, while the browser is idle (its script is fetched ahead); for the
+ * start's own scripts, whose functions the start mostly runs, beside the download. Other browsers
+ * read a comment. Returns the names marked.
+ */
+export function addCompileHints(outDir: string): string[] {
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  const marked: string[] = [];
+  for (const name of fs.readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(dir, name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + code);
+    marked.push(name);
+  }
+  return marked;
+}
+
 export type BuildResult = { outDir: string; precached: number; precachedBytes: number };
 
 export async function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): Promise<BuildResult> {
@@ -67,6 +96,7 @@ export async function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.
       EXPO_NO_TELEMETRY: env.EXPO_NO_TELEMETRY ?? '1',
     },
   });
+  addCompileHints(outDir);
   const { count, size, warnings } = await generateSW(shellWorkerOptions(outDir));
   for (const w of warnings) console.warn(`service worker: ${w}`);
   return { outDir, precached: count, precachedBytes: size };

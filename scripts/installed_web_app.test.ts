@@ -7,7 +7,14 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { HASHED_NAME, NOT_THE_APP, shellWorkerOptions, WORKER_FILE } from './build_web';
+import {
+  addCompileHints,
+  COMPILE_HINT,
+  HASHED_NAME,
+  NOT_THE_APP,
+  shellWorkerOptions,
+  WORKER_FILE,
+} from './build_web';
 import { imageSize, WEB_ICONS, outputOf } from './make_assets';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -165,5 +172,35 @@ describe('the generated worker', () => {
     // no runtime route: nothing outside the precache is ever stored
     expect(options.runtimeCaching).toBeUndefined();
     expect(options.skipWaiting).toBe(false);
+  });
+});
+
+describe("the scripts' compile hint", () => {
+  it('marks every script of the export once, in its first line, and leaves everything else as it was', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'compile-hints-'));
+    const files: Record<string, string> = {
+      'index.html': '<script src="/_expo/static/js/web/index-1.js"></script>',
+      '_expo/static/js/web/index-1.js': 'var a=1;',
+      '_expo/static/js/web/order_page-2.js': '__d(function(){},1,[]);',
+      '_expo/static/js/web/notes.txt': 'plain',
+      'sw.js': 'self.x=1',
+    };
+    try {
+      for (const [file, text] of Object.entries(files)) {
+        fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), text);
+      }
+      const text = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+      expect(addCompileHints(dir).sort()).toEqual(['index-1.js', 'order_page-2.js']);
+      // a second pass (an export directory built on again) adds nothing
+      expect(addCompileHints(dir)).toEqual([]);
+      for (const [file, before] of Object.entries(files)) {
+        const script = file.startsWith('_expo/') && file.endsWith('.js');
+        expect([file, text(file)]).toEqual([file, script ? COMPILE_HINT + before : before]);
+      }
+      expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
