@@ -31,30 +31,54 @@ const WARM = process.argv[3] === 'warm';
 
 async function main(): Promise<void> {
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--no-minify', '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: api.url,
-      EXPO_PUBLIC_ENV_NAME: 'release',
-      EXPO_PUBLIC_SIMULATED_HOST: '1',
-    },
-  });
-  // PROFILE_AB=hint: the same export with and without the compile hint, taking turns.
-  const ab = process.env.PROFILE_AB === 'hint';
-  const plain = ab ? fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-')) : undefined;
-  if (plain) fs.cpSync(out, plain, { recursive: true });
+  const exportFrom = (tree: string): string => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-'));
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--no-minify', '--clear'],
+      {
+        cwd: tree,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_API_BASE_URL: api.url,
+          EXPO_PUBLIC_ENV_NAME: 'release',
+          EXPO_PUBLIC_SIMULATED_HOST: '1',
+        },
+      },
+    );
+    return dir;
+  };
+  // PROFILE_AB=hint: this export with and without the compile hint; PROFILE_AB=REV: this tree's
+  // export and revision REV's, both hinted. Either way taking turns, PROFILE_RUNS contexts a side.
+  const ab = process.env.PROFILE_AB;
+  const out = exportFrom(ROOT);
+  const dirs = [out];
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, stdio: 'ignore' });
+  let worktree: string | undefined;
+  let other: string | undefined;
+  if (ab === 'hint') {
+    other = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-'));
+    fs.cpSync(out, other, { recursive: true });
+  } else if (ab) {
+    worktree = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-rev-'));
+    git('worktree', 'add', '--detach', '--force', worktree, ab);
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(worktree, 'node_modules'));
+    other = exportFrom(worktree);
+    addCompileHints(other);
+  }
+  if (other) dirs.push(other);
   addCompileHints(out);
-  const sides = [{ name: ab ? 'hinted' : STEP, web: await serveGzip(out) }];
-  if (plain) sides.push({ name: 'unhinted', web: await serveGzip(plain) });
+  const sides = [{ name: ab ? 'this tree' : STEP, web: await serveGzip(out) }];
+  if (other) sides.push({ name: ab === 'hint' ? 'unhinted' : ab!, web: await serveGzip(other) });
   const runs = Math.max(1, Number(process.env.PROFILE_RUNS ?? 1));
   const browser = await launch();
   await quietReminder(standInControl(api.url));
-  const product = (((await (await fetch(api.url + '/v1/products/1/detail')).json()) as { data: { name: string } }).data).name;
+  const product = (
+    (await (await fetch(api.url + '/v1/products/1/detail')).json()) as { data: { name: string } }
+  ).data.name;
   const categories = (await (await fetch(api.url + '/v1/categories')).json()) as {
     data: { list: { children?: { name: string }[] }[] };
   };
@@ -67,68 +91,110 @@ async function main(): Promise<void> {
     if (process.env.PROFILE_NO_PICTURES === '1') await context.route('**/img/**', (r) => r.abort());
     const page = await context.newPage();
     const see = (t: string | RegExp) =>
-      page.getByText(t, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20000 });
+      page
+        .getByText(t, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: 20000 });
     const tapText = async (t: string) => {
       await see(t);
       await page.getByText(t, { exact: true }).filter({ visible: true }).first().tap();
     };
     await logInFromStart(page, appUrl, product);
-    const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().tap();
+    const tab = (name: string) =>
+      page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().tap();
     const back = async (then: string) => {
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
       await see(then);
     };
 
     // Up to the screen before the tap, at full speed.
-    type Leg = { before: (p: Page) => Promise<void>; tap: () => Promise<void>; shows: RegExp; undo: () => Promise<void> };
+    type Leg = {
+      before: (p: Page) => Promise<void>;
+      tap: () => Promise<void>;
+      shows: RegExp;
+      undo: () => Promise<void>;
+    };
     const legs: Record<string, Leg> = {
       category: {
-        before: async () => { await see(product); },
+        before: async () => {
+          await see(product);
+        },
         tap: () => tab('分类'),
         shows: categoryShown,
-        undo: async () => { await tab('首页'); await see(product); },
+        undo: async () => {
+          await tab('首页');
+          await see(product);
+        },
       },
       my: {
-        before: async () => { await tab('分类'); await see(categoryShown); },
+        before: async () => {
+          await tab('分类');
+          await see(categoryShown);
+        },
         tap: () => tab('我的'),
         shows: /^租赁订单$/,
-        undo: async () => { await tab('分类'); },
+        undo: async () => {
+          await tab('分类');
+        },
       },
       orders: {
-        before: async () => { await tab('我的'); await see('租赁订单'); },
+        before: async () => {
+          await tab('我的');
+          await see('租赁订单');
+        },
         tap: () => page.getByText('查看全部订单', { exact: true }).first().tap(),
         shows: /^月租金：¥/,
         undo: () => back('租赁订单'),
       },
       bills: {
-        before: async () => { await tab('我的'); await see('租赁订单'); },
+        before: async () => {
+          await tab('我的');
+          await see('租赁订单');
+        },
         tap: () => tapText('租金账单'),
         shows: /^订单号：/,
         undo: () => back('租赁订单'),
       },
       'order-detail': {
-        before: async () => { await tab('我的'); await tapText('查看全部订单'); await see(/^月租金：¥/); },
+        before: async () => {
+          await tab('我的');
+          await tapText('查看全部订单');
+          await see(/^月租金：¥/);
+        },
         tap: () => page.locator('[data-testid="order-list-0"] [data-testid^="order-item-"]').first().tap(),
         shows: /^数量：/,
         undo: () => back('订单列表'),
       },
       'bill-detail': {
-        before: async () => { await tab('我的'); await tapText('租金账单'); await see(/^订单号：/); },
+        before: async () => {
+          await tab('我的');
+          await tapText('租金账单');
+          await see(/^订单号：/);
+        },
         tap: () => page.locator('[data-testid="bill-list-0"] [data-testid^="bill-item-"]').first().tap(),
         shows: /^订单摘要$/,
         undo: () => back('账单列表'),
       },
       product: {
-        before: async () => { await see(product); },
+        before: async () => {
+          await see(product);
+        },
         tap: () => tapText(product),
         shows: /^选择规格/,
         undo: () => back(product),
       },
       sheet: {
-        before: async () => { await tapText(product); await see('免押租'); },
+        before: async () => {
+          await tapText(product);
+          await see('免押租');
+        },
         tap: () => tapText('免押租'),
         shows: /^确  定$/,
-        undo: async () => { await page.mouse.click(195, 100); await page.waitForTimeout(800); },
+        undo: async () => {
+          await page.mouse.click(195, 100);
+          await page.waitForTimeout(800);
+        },
       },
       confirmation: {
         before: async () => {
@@ -159,7 +225,8 @@ async function main(): Promise<void> {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8,disabled-by-default-v8.compile',
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8,disabled-by-default-v8.compile',
       transferMode: 'ReportEvents',
     });
     const cpu = detail && process.env.PROFILE_CPU !== '0';
@@ -171,16 +238,31 @@ async function main(): Promise<void> {
     await leg.tap();
     const shownAt = Math.round((await shown).ms);
     await page.waitForTimeout(300);
-    const profile = cpu ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile : undefined;
+    const profile = cpu
+      ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile
+      : undefined;
     await cdp.send('Tracing.end');
     await done;
-    const busy = busyUntil(events, shownAt);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const busy = { ...busyUntil(events, shownAt), heapMb: Math.round(heap.usedSize / 1e5) / 10 };
     await context.close();
     if (!detail) return busy;
-    console.log(`${STEP}${WARM ? ' (warm)' : ''}: content after ${shownAt} ms (from touchstart, as the tap bench counts; profiling slows it)`);
-    console.log(`main thread until then: ${busy.threadMs} ms of its own time, ${busy.compileMs} ms of it compiling`);
+    console.log(
+      `${STEP}${WARM ? ' (warm)' : ''}: content after ${shownAt} ms (from touchstart, as the tap bench counts; profiling slows it)`,
+    );
+    console.log(
+      `main thread until then: ${busy.threadMs} ms of its own time, ${busy.compileMs} ms of it compiling; JS heap after it ${busy.heapMb} MB`,
+    );
     const big = timeline(events);
-    if (profile) for (const t of big) summarise(profile, t.ts, t.ts + (t.dur ?? 0), `task at ${((t.ts - big[0].ts) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms`);
+    if (profile)
+      for (const t of big)
+        summarise(
+          profile,
+          t.ts,
+          t.ts + (t.dur ?? 0),
+          `task at ${((t.ts - big[0].ts) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms`,
+        );
     return busy;
   };
   try {
@@ -188,12 +270,14 @@ async function main(): Promise<void> {
     else {
       const all = new Map(sides.map((s) => [s.name, [] as Busy[]]));
       for (let i = 0; i < runs; i++)
-        for (const side of i % 2 ? [...sides].reverse() : sides) all.get(side.name)!.push(await once(side.web.url, false));
+        for (const side of i % 2 ? [...sides].reverse() : sides)
+          all.get(side.name)!.push(await once(side.web.url, false));
       const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
       for (const [name, xs] of all)
         console.log(
-          `${name.padEnd(9)} ${STEP}${WARM ? ' (warm)' : ''}, ${xs.length} contexts, medians: content ${mid(xs.map((x) => x.shownMs))} ms, ` +
-            `main thread's own time ${mid(xs.map((x) => x.threadMs))} ms, compiling ${mid(xs.map((x) => x.compileMs))} ms ` +
+          `${name.padEnd(10)} ${STEP}${WARM ? ' (warm)' : ''}, ${xs.length} contexts, medians: content ${mid(xs.map((x) => x.shownMs))} ms, ` +
+            `main thread's own time ${mid(xs.map((x) => x.threadMs))} ms, compiling ${mid(xs.map((x) => x.compileMs))} ms, ` +
+            `JS heap after it ${mid(xs.map((x) => x.heapMb ?? NaN))} MB ` +
             `(own time: ${xs.map((x) => x.threadMs).join(' ')})`,
         );
     }
@@ -201,11 +285,12 @@ async function main(): Promise<void> {
     await browser.close();
     for (const side of sides) await side.web.close();
     await api.close();
-    for (const dir of [out, plain]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    if (worktree) git('worktree', 'remove', '--force', worktree);
   }
 }
 
-type Busy = { shownMs: number; threadMs: number; compileMs: number };
+type Busy = { shownMs: number; threadMs: number; compileMs: number; heapMb?: number };
 
 /**
  * The main thread's own time (CPU time, which neither the throttling's pauses nor a busy machine's
@@ -214,7 +299,10 @@ type Busy = { shownMs: number; threadMs: number; compileMs: number };
 function busyUntil(events: TraceEvent[], shownMs: number): Busy {
   const main = events.find((e) => e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain');
   const on = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const touch = on.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchstart');
+  const touch = on.find(
+    (e) =>
+      e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchstart',
+  );
   if (!touch) return { shownMs, threadMs: NaN, compileMs: NaN };
   const end = touch.ts + shownMs * 1000;
   const within = (e: TraceEvent) => e.ts >= touch.ts - 50000 && e.ts < end;
@@ -226,13 +314,24 @@ function busyUntil(events: TraceEvent[], shownMs: number): Busy {
   return { shownMs, threadMs: Math.round(threadUs / 1000), compileMs: Math.round(compileUs / 1000) };
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: Record<string, unknown> };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
+};
 
 /** The main thread's tasks in order, each with what took its time (scripts, style, layout, paint). */
 function timeline(events: TraceEvent[]): TraceEvent[] {
   const main = events.find((e) => e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain');
   if (!main) return [];
-  const on = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const on = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+  );
   const tasks = on.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 3000).sort((a, b) => a.ts - b.ts);
   if (!tasks.length) return [];
   const start = tasks[0].ts;
@@ -241,15 +340,44 @@ function timeline(events: TraceEvent[]): TraceEvent[] {
     const inside = on.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
     const kinds = new Map<string, number>();
     for (const e of inside)
-      if (e.name.startsWith('V8.Compile') || e.name === 'v8.compile' || e.name === 'V8.ParseFunction') kinds.set('compile', (kinds.get('compile') ?? 0) + (e.dur ?? 0));
-      else if (['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'XHRReadyStateChange', 'V8.Execute', 'HitTest', 'ParseHTML', 'Commit', 'RunMicrotasks'].includes(e.name))
+      if (e.name.startsWith('V8.Compile') || e.name === 'v8.compile' || e.name === 'V8.ParseFunction')
+        kinds.set('compile', (kinds.get('compile') ?? 0) + (e.dur ?? 0));
+      else if (
+        [
+          'FunctionCall',
+          'EvaluateScript',
+          'TimerFire',
+          'EventDispatch',
+          'FireAnimationFrame',
+          'UpdateLayoutTree',
+          'Layout',
+          'Paint',
+          'PrePaint',
+          'Layerize',
+          'XHRReadyStateChange',
+          'V8.Execute',
+          'HitTest',
+          'ParseHTML',
+          'Commit',
+          'RunMicrotasks',
+        ].includes(e.name)
+      )
         kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
     // Nothing known inside: name the longest events there instead.
-    if (!kinds.size) for (const e of inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 2)) kinds.set(e.name, e.dur ?? 0);
-    const desc = [...kinds.entries()].sort((a, b) => b[1] - a[1]).map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}`).join(', ');
-    console.log(`${((t.ts - start) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${desc}`);
+    if (!kinds.size)
+      for (const e of inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 2))
+        kinds.set(e.name, e.dur ?? 0);
+    const desc = [...kinds.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `${((t.ts - start) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${desc}`,
+    );
   }
-  const frames = events.filter((e) => e.name === 'DrawFrame' || e.name === 'Screenshot').map((e) => ((e.ts - start) / 1000).toFixed(0));
+  const frames = events
+    .filter((e) => e.name === 'DrawFrame' || e.name === 'Screenshot')
+    .map((e) => ((e.ts - start) / 1000).toFixed(0));
   console.log(`frames drawn at: ${frames.join(' ')}`);
   return tasks.slice(1).filter((t) => (t.dur ?? 0) > 40000);
 }
@@ -281,7 +409,10 @@ function summarise(p: Profile, from: number, to: number, title: string): void {
     }
   }
   const top = (m: Map<string, number>, k: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, k).map(([n, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${n}`);
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([n, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${n}`);
   const skip = /index-[0-9a-f]+\.js:(\d+)$/;
   const mine = (m: Map<string, number>) =>
     new Map([...m.entries()].filter(([n]) => !/^(\(root\)|\(program\)|\(idle\))/.test(n)));
@@ -289,7 +420,17 @@ function summarise(p: Profile, from: number, to: number, title: string): void {
   console.log('-- self time');
   console.log(top(mine(selfBy), 30).join('\n'));
   console.log('-- total time');
-  console.log(top(mine(totalBy), 90).filter((l) => !skip.test(l) || !/(performWork|renderRoot|workLoop|beginWork|flushSync|processRoot|completeUnit|commitRoot|recursively|renderWithHooks|update\w*Component|updateForwardRef)/.test(l)).join('\n'));
+  console.log(
+    top(mine(totalBy), 90)
+      .filter(
+        (l) =>
+          !skip.test(l) ||
+          !/(performWork|renderRoot|workLoop|beginWork|flushSync|processRoot|completeUnit|commitRoot|recursively|renderWithHooks|update\w*Component|updateForwardRef)/.test(
+            l,
+          ),
+      )
+      .join('\n'),
+  );
 }
 
 main().catch((e: unknown) => {
