@@ -3,7 +3,7 @@
  * by function (self time) and printed with the tap's time to content. For finding causes; the tap table
  * itself is `npm run bench taps`.
  *
- *   npx tsx bench/profile_tap.ts category|my|orders|bills|order-detail|bill-detail|product|sheet|confirmation [warm]
+ *   npx tsx bench/profile_tap.ts category|my|orders|order-tab|bills|order-detail|bill-detail|product|sheet|confirmation [warm]
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -113,6 +113,8 @@ async function main(): Promise<void> {
       before: (p: Page) => Promise<void>;
       tap: () => Promise<void>;
       shows: RegExp;
+      /** Where the text must show, when the screen before already shows it elsewhere. */
+      scope?: string;
       undo: () => Promise<void>;
     };
     const legs: Record<string, Leg> = {
@@ -155,6 +157,17 @@ async function main(): Promise<void> {
         tap: () => tapText('租金账单'),
         shows: /^订单号：/,
         undo: () => back('租赁订单'),
+      },
+      'order-tab': {
+        before: async () => {
+          await tab('我的');
+          await tapText('查看全部订单');
+          await see(/^月租金：¥/);
+        },
+        tap: () => tab('待付款'),
+        shows: /^月租金：¥/,
+        scope: '[data-testid="order-list-1"]',
+        undo: () => tab('全部'),
       },
       'order-detail': {
         before: async () => {
@@ -233,7 +246,7 @@ async function main(): Promise<void> {
     if (cpu) await cdp.send('Profiler.start');
     await page.evaluate('window.__tapProbe.arm()');
     const shown = page.evaluate(
-      `window.__tapProbe.wait(${JSON.stringify({ pattern: leg.shows.source })}, 20000)`,
+      `window.__tapProbe.wait(${JSON.stringify({ pattern: leg.shows.source, scope: leg.scope })}, 20000)`,
     ) as Promise<{ ms: number }>;
     await leg.tap();
     const shownAt = Math.round((await shown).ms);
