@@ -35,7 +35,17 @@ async function main(): Promise<void> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-'));
     execFileSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--no-minify', '--clear'],
+      // PROFILE_MINIFY=1: minified, as the release ships (function names are lost).
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        dir,
+        ...(process.env.PROFILE_MINIFY === '1' ? [] : ['--no-minify']),
+        '--clear',
+      ],
       {
         cwd: tree,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -230,7 +240,7 @@ async function main(): Promise<void> {
       if (STEP === 'confirmation') for (const o of ['套餐二', '白色', '128G', '12期']) await tapText(o);
     }
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROFILE_CPU_RATE ?? 4) });
     await page.waitForTimeout(1500);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

@@ -64,8 +64,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the export's scripts for compiling up front. Unmarked, a function is compiled on its first
- * call, on the main thread: inside the start, and inside the tap that first opens a screen, where on
- * a slow phone it was a third of the tap. Marked, the whole script is compiled on the thread that
+ * call, on the main thread: inside the start, and inside the tap that first opens a screen (about a
+ * tenth of what that tap costs the main thread). Marked, the whole script is compiled on the thread that
  * streams it in: for a screen, while the browser is idle (its script is fetched ahead); for the
  * start's own scripts, whose functions the start mostly runs, beside the download. Other browsers
  * read a comment. Returns the names marked.
