@@ -278,6 +278,9 @@ async function main(): Promise<void> {
       `main thread until then: ${busy.threadMs} ms of its own time, ${busy.compileMs} ms of it compiling; JS heap after it ${busy.heapMb} MB`,
     );
     const big = timeline(events);
+    // The whole tap as one, too: at 1x no task of it may be long.
+    if (profile && busy.fromTs !== undefined)
+      summarise(profile, busy.fromTs, busy.fromTs + shownAt * 1000, `the tap, touchstart to content`);
     if (profile)
       for (const t of big)
         summarise(
@@ -313,7 +316,7 @@ async function main(): Promise<void> {
   }
 }
 
-type Busy = { shownMs: number; threadMs: number; compileMs: number; heapMb?: number };
+type Busy = { shownMs: number; threadMs: number; compileMs: number; heapMb?: number; fromTs?: number };
 
 /**
  * The main thread's own time (CPU time, which neither the throttling's pauses nor a busy machine's
@@ -334,7 +337,12 @@ function busyUntil(events: TraceEvent[], shownMs: number): Busy {
   const compileUs = on
     .filter((e) => within(e) && (e.name === 'V8.CompileCode' || e.name === 'V8.CompileScript'))
     .reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0);
-  return { shownMs, threadMs: Math.round(threadUs / 1000), compileMs: Math.round(compileUs / 1000) };
+  return {
+    shownMs,
+    threadMs: Math.round(threadUs / 1000),
+    compileMs: Math.round(compileUs / 1000),
+    fromTs: touch.ts,
+  };
 }
 
 type TraceEvent = {
