@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/main';
 
-import { ROOT, launch, phoneContext } from '../e2e/harness';
+import { exportEnv, ROOT, launch, phoneContext } from '../e2e/harness';
 import { addCompileHints } from '../scripts/build_web';
 import { serveGzip } from './lighthouse';
 import { logInFromStart, PROBE, quietReminder, standInControl } from './taps.bench';
@@ -49,14 +49,7 @@ async function main(): Promise<void> {
       {
         cwd: tree,
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_PUBLIC_API_BASE_URL: api.url,
-          EXPO_PUBLIC_ENV_NAME: 'release',
-          EXPO_PUBLIC_SIMULATED_HOST: '1',
-        },
+        env: exportEnv(api.url, { EXPO_PUBLIC_ENV_NAME: 'release', EXPO_PUBLIC_SIMULATED_HOST: '1' }),
       },
     );
     return dir;

@@ -30,15 +30,20 @@ export function buildWeb(apiBaseUrl: string, extraEnv: Record<string, string> = 
   execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', out], {
     cwd: tree,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      ...extraEnv,
-    },
+    env: exportEnv(apiBaseUrl, extraEnv),
   });
   return out;
+}
+
+/** The environment of a web export for the machine's own runs: offline, the API at `apiBaseUrl`. */
+export function exportEnv(apiBaseUrl: string, extraEnv: Record<string, string> = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    ...extraEnv,
+  };
 }
 
 const TYPES: Record<string, string> = {
