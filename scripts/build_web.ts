@@ -63,23 +63,22 @@ const SCRIPTS_DIR = '_expo/static/js/web';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the export's scripts for compiling up front. Unmarked, a function is compiled on its first
- * call, on the main thread: inside the start, and inside the tap that first opens a screen (about a
- * tenth of what that tap costs the main thread). Marked, the whole script is compiled on the thread that
- * streams it in: for a screen, while the browser is idle (its script is fetched ahead); for the
- * start's own scripts, whose functions the start mostly runs, beside the download. Other browsers
- * read a comment. Returns the names marked.
+ * Marks the scripts the page loads at the start for compiling up front: the start runs most of their
+ * functions, which unmarked are compiled one by one at first call on the main thread; marked, they are
+ * compiled on the thread that streams the script in (the splash was drawn about a fifth sooner at 4x
+ * CPU). The screens' scripts stay unmarked: marked, the taps at 4x CPU came out slower, not faster.
+ * Other browsers read a comment. Returns the names marked.
  */
 export function addCompileHints(outDir: string): string[] {
-  const dir = path.join(outDir, SCRIPTS_DIR);
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const marked: string[] = [];
-  for (const name of fs.readdirSync(dir)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(dir, name);
+  for (const [, src] of page.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)) {
+    if (!src.startsWith(SCRIPTS_DIR + '/')) continue;
+    const file = path.join(outDir, src);
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     fs.writeFileSync(file, COMPILE_HINT + code);
-    marked.push(name);
+    marked.push(path.posix.basename(src));
   }
   return marked;
 }

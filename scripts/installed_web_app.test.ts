@@ -176,13 +176,17 @@ describe('the generated worker', () => {
 });
 
 describe("the scripts' compile hint", () => {
-  it('marks every script of the export once, in its first line, and leaves everything else as it was', () => {
+  it("marks the page's own scripts once, in their first line, and leaves everything else as it was", () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'compile-hints-'));
     const files: Record<string, string> = {
-      'index.html': '<script src="/_expo/static/js/web/index-1.js"></script>',
+      'index.html':
+        '<template id="app-scripts"><script src="/_expo/static/js/web/__runtime-1.js" defer></script>' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></template>' +
+        '<script src="/elsewhere/tool.js"></script>',
+      '_expo/static/js/web/__runtime-1.js': 'var r=1;',
       '_expo/static/js/web/index-1.js': 'var a=1;',
       '_expo/static/js/web/order_page-2.js': '__d(function(){},1,[]);',
-      '_expo/static/js/web/notes.txt': 'plain',
+      'elsewhere/tool.js': 'var t=1;',
       'sw.js': 'self.x=1',
     };
     try {
@@ -191,12 +195,12 @@ describe("the scripts' compile hint", () => {
         fs.writeFileSync(path.join(dir, file), text);
       }
       const text = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
-      expect(addCompileHints(dir).sort()).toEqual(['index-1.js', 'order_page-2.js']);
+      expect(addCompileHints(dir)).toEqual(['__runtime-1.js', 'index-1.js']);
       // a second pass (an export directory built on again) adds nothing
       expect(addCompileHints(dir)).toEqual([]);
+      const marked = new Set(['_expo/static/js/web/__runtime-1.js', '_expo/static/js/web/index-1.js']);
       for (const [file, before] of Object.entries(files)) {
-        const script = file.startsWith('_expo/') && file.endsWith('.js');
-        expect([file, text(file)]).toEqual([file, script ? COMPILE_HINT + before : before]);
+        expect([file, text(file)]).toEqual([file, marked.has(file) ? COMPILE_HINT + before : before]);
       }
       expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n');
     } finally {
