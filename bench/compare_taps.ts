@@ -5,14 +5,11 @@
  *
  *   npx tsx bench/compare_taps.ts <revision> [contexts per side, default 5]
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { startServer } from '../server/main';
 
-import { ROOT, buildWeb, launch } from '../e2e/harness';
+import { buildWeb, checkoutRevision, launch } from '../e2e/harness';
 import { median, serveGzip } from './lighthouse';
 import { addRows, namesFrom, standInControl, walkFresh, type Row } from './taps.bench';
 
@@ -24,13 +21,10 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(process.argv[3] ?? 5));
   const api = await startServer({ host: '127.0.0.1', port: 0, logRequests: false });
   const env = { EXPO_PUBLIC_ENV_NAME: 'release', EXPO_PUBLIC_SIMULATED_HOST: '1' };
-  const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-rev-'));
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, stdio: 'ignore' });
-  git('worktree', 'add', '--detach', '--force', tree, rev);
+  const tree = checkoutRevision(rev);
   const dirs: string[] = [];
   try {
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
-    const thenDir = buildWeb(api.url, env, tree);
+    const thenDir = buildWeb(api.url, env, tree.dir);
     dirs.push(thenDir);
     const nowDir = buildWeb(api.url, env);
     dirs.push(nowDir);
@@ -72,7 +66,7 @@ async function main(): Promise<void> {
   } finally {
     await api.close();
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
-    git('worktree', 'remove', '--force', tree);
+    tree.remove();
   }
 }
 

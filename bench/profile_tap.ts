@@ -14,10 +14,10 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/main';
 
-import { exportEnv, ROOT, launch, phoneContext } from '../e2e/harness';
+import { checkoutRevision, exportEnv, ROOT, launch, phoneContext } from '../e2e/harness';
 import { addCompileHints } from '../scripts/build_web';
-import { serveGzip } from './lighthouse';
-import { logInFromStart, PROBE, quietReminder, standInControl } from './taps.bench';
+import { median, serveGzip } from './lighthouse';
+import { logInFromStart, namesFrom, PROBE, quietReminder, standInControl } from './taps.bench';
 
 type Node = {
   id: number;
@@ -59,17 +59,14 @@ async function main(): Promise<void> {
   const ab = process.env.PROFILE_AB;
   const out = exportFrom(ROOT);
   const dirs = [out];
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, stdio: 'ignore' });
-  let worktree: string | undefined;
+  let worktree: ReturnType<typeof checkoutRevision> | undefined;
   let other: string | undefined;
   if (ab === 'hint') {
     other = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-prof-'));
     fs.cpSync(out, other, { recursive: true });
   } else if (ab) {
-    worktree = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-rev-'));
-    git('worktree', 'add', '--detach', '--force', worktree, ab);
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(worktree, 'node_modules'));
-    other = exportFrom(worktree);
+    worktree = checkoutRevision(ab);
+    other = exportFrom(worktree.dir);
     addCompileHints(other);
   }
   if (other) dirs.push(other);
@@ -79,13 +76,7 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(process.env.PROFILE_RUNS ?? 1));
   const browser = await launch();
   await quietReminder(standInControl(api.url));
-  const product = (
-    (await (await fetch(api.url + '/v1/products/1/detail')).json()) as { data: { name: string } }
-  ).data.name;
-  const categories = (await (await fetch(api.url + '/v1/categories')).json()) as {
-    data: { list: { children?: { name: string }[] }[] };
-  };
-  const category = categories.data.list[0]?.children?.[0]?.name ?? '';
+  const { product, category } = await namesFrom(api.url);
   const categoryShown = new RegExp(`^${category.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   const once = async (appUrl: string, detail: boolean): Promise<Busy> => {
     const context = await phoneContext(browser);
@@ -291,7 +282,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < runs; i++)
         for (const side of i % 2 ? [...sides].reverse() : sides)
           all.get(side.name)!.push(await once(side.web.url, false));
-      const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+      const mid = (xs: number[]) => Math.round(median(xs) * 10) / 10;
       for (const [name, xs] of all)
         console.log(
           `${name.padEnd(10)} ${STEP}${WARM ? ' (warm)' : ''}, ${xs.length} contexts, medians: content ${mid(xs.map((x) => x.shownMs))} ms, ` +
@@ -305,7 +296,7 @@ async function main(): Promise<void> {
     for (const side of sides) await side.web.close();
     await api.close();
     for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
-    if (worktree) git('worktree', 'remove', '--force', worktree);
+    worktree?.remove();
   }
 }
 

@@ -35,6 +35,24 @@ export function buildWeb(apiBaseUrl: string, extraEnv: Record<string, string> = 
   return out;
 }
 
+/**
+ * Revision `rev` checked out beside this tree (sharing its node_modules), for building it the same
+ * way; `remove` takes the checkout away again.
+ */
+export function checkoutRevision(rev: string): { dir: string; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunque-rev-'));
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, stdio: 'ignore' });
+  git('worktree', 'add', '--detach', '--force', dir, rev);
+  const remove = () => git('worktree', 'remove', '--force', dir);
+  try {
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return { dir, remove };
+}
+
 /** The environment of a web export for the machine's own runs: offline, the API at `apiBaseUrl`. */
 export function exportEnv(apiBaseUrl: string, extraEnv: Record<string, string> = {}): NodeJS.ProcessEnv {
   return {

@@ -21,6 +21,14 @@ const ROOT = path.resolve(__dirname, '..');
 const PUBLIC = path.join(ROOT, 'public');
 const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
 
+/** Writes a small export: each file's path under `dir`, and its text. */
+function writeFiles(dir: string, files: Record<string, string>): void {
+  for (const [file, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  }
+}
+
 type Manifest = {
   name: string;
   short_name: string;
@@ -134,10 +142,7 @@ describe('the generated worker', () => {
 
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-worker-'));
-    for (const [file, text] of Object.entries(files)) {
-      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-      fs.writeFileSync(path.join(dir, file), text);
-    }
+    writeFiles(dir, files);
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -190,10 +195,7 @@ describe("the scripts' compile hint", () => {
       'sw.js': 'self.x=1',
     };
     try {
-      for (const [file, text] of Object.entries(files)) {
-        fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-        fs.writeFileSync(path.join(dir, file), text);
-      }
+      writeFiles(dir, files);
       const text = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
       expect(addCompileHints(dir)).toEqual(['__runtime-1.js', 'index-1.js']);
       // a second pass (an export directory built on again) adds nothing
