@@ -41,6 +41,19 @@ const ELEMENTS_FILES = ELEMENTS + '/lib/module/';
 const ELEMENTS_DIR = path.dirname(require.resolve(ELEMENTS + '/package.json', { paths: [__dirname] }));
 
 /**
+ * The native stack takes two things from `Animated`, neither of them animated in the browser: its
+ * view holds the header's height in an `Animated.Value` for a hook no screen calls, and each screen's
+ * background is an `Animated.View` with a plain style. Those two alone brought react-native-web's
+ * `Animated` into the start-up script, and an animated view's extra work into every screen's
+ * mount; the browser build's stack gets plain stand-ins (src/platform/web_shims/stack_animated.ts).
+ */
+const RNW_ANIMATED = path.join(RNW, 'exports', 'Animated', 'index.js');
+const STACK_ANIMATED_USERS = [
+  path.join('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
+  path.join('@react-navigation', 'elements', 'lib', 'module', 'Background.js'),
+];
+
+/**
  * react-navigation computes a few header colours with the `color` package; its conversions and name
  * table were a tenth of the browser's start-up script. The browser build gets a small stand-in that
  * gives the same results (src/platform/web_shims/color.ts, checked against the package).
@@ -51,10 +64,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(ELEMENTS_FILES)) {
     return { type: 'sourceFile', filePath: path.join(ELEMENTS_DIR, moduleName.slice(ELEMENTS.length)) };
   }
-  if (moduleName === ELEMENTS && context.originModulePath.includes(path.join('@react-navigation', 'native-stack'))) {
+  if (
+    moduleName === ELEMENTS &&
+    context.originModulePath.includes(path.join('@react-navigation', 'native-stack'))
+  ) {
     return shim('navigation_elements.tsx');
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(RNW_ANIMATED) &&
+    STACK_ANIMATED_USERS.some((user) => context.originModulePath.endsWith(user))
+  ) {
+    return shim('stack_animated.ts');
+  }
   if (resolved.type === 'sourceFile' && context.originModulePath !== LISTS_IMPL) {
     const file = listShimFor(resolved.filePath);
     if (file) return shim(file);
