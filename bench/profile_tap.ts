@@ -250,6 +250,10 @@ async function main(): Promise<void> {
       : undefined;
     await cdp.send('Tracing.end');
     await done;
+    // PROFILE_TRACE=FILE: the tap's trace, for DevTools' performance panel (layouts and style work
+    // with their sizes, the events, every task).
+    if (detail && process.env.PROFILE_TRACE)
+      fs.writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: events }));
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const busy = { ...busyUntil(events, shownAt), heapMb: Math.round(heap.usedSize / 1e5) / 10 };
