@@ -424,16 +424,17 @@ describe('transport failures', () => {
   });
 
   test('a large upload on a slow line finishes: there is no send time-out', async () => {
-    // 8 MB read at 2.5 MB/s: the upload takes over three seconds, past either time-out. The receive
-    // time-out starts once the body has gone to the socket; on loopback the kernel still holds up
-    // to ~3 MB of it then, which the server takes about a second more to read.
+    // 16 MB read at 5 MB/s: the upload takes over three seconds, past either time-out. The receive
+    // time-out starts once the body has gone to the socket; on loopback the kernel still holds a few
+    // MB of it then, which the server takes well under the time-out to read even when a busy machine
+    // slows its reading down severalfold.
     HttpManager.connectTimeout = 300;
     HttpManager.receiveTimeout = 2200;
     server.routes.set('/v1/oss/upload', {
-      readBytesPerSec: 2.5 * 1024 * 1024,
+      readBytesPerSec: 5 * 1024 * 1024,
       json: { code: 0, msg: 'stored' },
     });
-    const picture = 'x'.repeat(8 * 1024 * 1024);
+    const picture = 'x'.repeat(16 * 1024 * 1024);
     const started = Date.now();
     const raw = await http().post(RawData, '/v1/oss/upload', { picture });
     expect(Date.now() - started).toBeGreaterThan(2200);

@@ -209,21 +209,22 @@ describe('upload phases (NodeXhr reports them as a browser does)', () => {
   beforeEach(() => use(platforms[0]));
 
   test('a large upload on a slow line finishes: no send time-out, and connecting ends with the first bytes', async () => {
+    // As over the plain client: 16 MB at 5 MB/s, the few MB the kernel still holds read well within the time-out.
     HttpManager.connectTimeout = 300;
     HttpManager.receiveTimeout = 2200;
     server.routes.set('/v1/oss/upload', {
-      readBytesPerSec: 2.5 * 1024 * 1024,
+      readBytesPerSec: 5 * 1024 * 1024,
       json: { code: 0, msg: 'stored' },
     });
     const form = new UndiciFormData();
-    form.append('file', new Blob(['z'.repeat(8 * 1024 * 1024)], { type: 'image/jpeg' }), 'front.jpg');
+    form.append('file', new Blob(['z'.repeat(16 * 1024 * 1024)], { type: 'image/jpeg' }), 'front.jpg');
     const started = Date.now();
     const raw = await http().post(RawData, '/v1/oss/upload', form, {
       options: { method: 'post', contentType: 'multipart/form-data' },
     });
     expect(Date.now() - started).toBeGreaterThan(2200);
     expect(raw.body).toEqual({ code: 0, msg: 'stored' });
-    expect(server.requests[0].body.length).toBeGreaterThan(8 * 1024 * 1024);
+    expect(server.requests[0].body.length).toBeGreaterThan(16 * 1024 * 1024);
   });
 
   test.each<[string, Answer, unknown]>([
