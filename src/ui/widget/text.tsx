@@ -14,18 +14,21 @@ import {
  * goes through the browser's system-wide font fallback, which on a first visit made the order list's
  * first layout after the tap take 5–18 ms at full speed instead of about 4.
  */
-export const WEB_FONT_FAMILY =
+const WEB_FONT_FAMILY =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, ' +
   '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", sans-serif';
 
 // Classes of their own: as inline styles, each text would carry and parse the list again.
-const web = StyleSheet.create({
-  text: { fontFamily: WEB_FONT_FAMILY },
-  // Browsers draw a thick outline round a focused field; the app's fields show focus by their caret.
-  input: { fontFamily: WEB_FONT_FAMILY, outlineWidth: 0, outlineStyle: 'none' } as object,
-});
-const webText = Platform.OS === 'web' ? web.text : undefined;
-const webInput = Platform.OS === 'web' ? web.input : undefined;
+const web =
+  Platform.OS === 'web'
+    ? StyleSheet.create({
+        text: { fontFamily: WEB_FONT_FAMILY },
+        // Browsers draw a thick outline round a focused field; the app's fields show focus by their caret.
+        input: { fontFamily: WEB_FONT_FAMILY, outlineWidth: 0, outlineStyle: 'none' } as object,
+      })
+    : undefined;
+const webText = web?.text;
+const webInput = web?.input;
 
 /** Text and inputs of the app: the device's font-size setting never rescales them. */
 export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref) {
