@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from '@/ui/widget/text';
 
 import type { PageProps } from './page_props';
-import { lazyPage } from './route';
+import { fetchAhead, lazyPage } from './route';
 
 const idleTasks: (() => void)[] = [];
 jest.mock('@/platform/page_code', () => ({
@@ -99,5 +99,61 @@ describe('a page whose code loads on first use', () => {
     expect(idleTasks).toHaveLength(1);
     view.unmount();
     expect(idleTasks).toHaveLength(0);
+  });
+});
+
+describe('code fetched ahead', () => {
+  beforeEach(() => (idleTasks.length = 0));
+
+  const next = { List: ['Detail', 'Other'], Detail: ['Confirm'], Other: ['Extra'], Confirm: ['Pay'] };
+
+  function fakePreload() {
+    const asked: string[] = [];
+    const arrivals = new Map<string, () => void>();
+    const preload = (name: string) => {
+      asked.push(name);
+      return new Promise<void>((resolve) => arrivals.set(name, resolve));
+    };
+    return { asked, preload, arrive: (name: string) => arrivals.get(name)!() };
+  }
+  const runIdle = () => idleTasks.splice(0).forEach((task) => task());
+
+  it('fetches the next screens when idle, and theirs in a later idle period once each has arrived', async () => {
+    const code = fakePreload();
+    fetchAhead(next.List, 2, code.preload, next);
+    expect(code.asked).toEqual([]);
+    runIdle();
+    expect(code.asked).toEqual(['Detail', 'Other']);
+    await act(async () => code.arrive('Detail'));
+    expect(code.asked).toEqual(['Detail', 'Other']);
+    runIdle();
+    expect(code.asked).toEqual(['Detail', 'Other', 'Confirm']);
+    await act(async () => code.arrive('Other'));
+    runIdle();
+    expect(code.asked).toEqual(['Detail', 'Other', 'Confirm', 'Extra']);
+    // Two levels and no further, whatever arrives.
+    await act(async () => code.arrive('Confirm'));
+    runIdle();
+    expect(code.asked).toEqual(['Detail', 'Other', 'Confirm', 'Extra']);
+    expect(idleTasks).toHaveLength(0);
+  });
+
+  it('a cancel stops the idle wait of both levels, and a level not yet started', async () => {
+    const first = fakePreload();
+    fetchAhead(next.List, 2, first.preload, next)();
+    runIdle();
+    expect(first.asked).toEqual([]);
+
+    const second = fakePreload();
+    const cancel = fetchAhead(next.List, 2, second.preload, next);
+    runIdle();
+    await act(async () => second.arrive('Detail'));
+    expect(idleTasks).toHaveLength(1);
+    cancel();
+    expect(idleTasks).toHaveLength(0);
+    // What arrives after the cancel starts nothing.
+    await act(async () => second.arrive('Other'));
+    expect(idleTasks).toHaveLength(0);
+    expect(second.asked).toEqual(['Detail', 'Other']);
   });
 });

@@ -32,11 +32,44 @@ const NEXT: Record<string, readonly string[]> = {
   LoginPage: ['MainPage'],
 };
 
-/** Fetches the code of the pages likely to follow `name` when the browser is idle; returns a cancel. */
+/**
+ * How many screens ahead of the one in view code is fetched. A user who knows the way taps through a
+ * list within a second of it showing, before that page's own idle fetch would have run: its likely
+ * successors are fetched with it, one idle period later.
+ */
+const FETCH_AHEAD_DEPTH = 2;
+
+/**
+ * Fetches the code of `names` when the browser is idle and, once each has arrived, the code of the
+ * screens likely to follow it, `depth` levels in all; returns a cancel of what is still waiting.
+ */
+export function fetchAhead(
+  names: readonly string[],
+  depth = FETCH_AHEAD_DEPTH,
+  preload: (name: string) => Promise<void> = preloadRoute,
+  next: Readonly<Record<string, readonly string[]>> = NEXT,
+): () => void {
+  if (depth < 1 || names.length === 0) return () => undefined;
+  let cancelled = false;
+  const later: (() => void)[] = [];
+  const cancelIdle = whenIdle(() => {
+    for (const name of names)
+      void preload(name).then(() => {
+        if (!cancelled) later.push(fetchAhead(next[name] ?? [], depth - 1, preload, next));
+      });
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+    later.forEach((cancel) => cancel());
+  };
+}
+
+/** Fetches the code of the pages likely to follow `name` when the browser is idle. */
 function useNextPagesWhenIdle(name: string, ready = true): void {
   useEffect(() => {
     if (!ready) return;
-    return whenIdle(() => (NEXT[name] ?? []).forEach(preloadRoute));
+    return fetchAhead(NEXT[name] ?? []);
   }, [name, ready]);
 }
 
@@ -51,7 +84,7 @@ export function lazyPage(
   load: () => Promise<PageModule>,
   exportName: string,
   title: LoadingTitle,
-): PageBuilder & { preload: () => void; ahead: SendAhead } {
+): PageBuilder & { preload: () => Promise<void>; ahead: SendAhead } {
   let loaded: PageBuilder | undefined;
   let started: Promise<PageBuilder> | undefined;
   const start = () =>
@@ -84,7 +117,12 @@ export function lazyPage(
     return <PageLoading title={typeof title === 'function' ? title(props.args) : title} />;
   }
   LazyPage.displayName = exportName;
-  LazyPage.preload = () => void start().catch(() => undefined);
+  // Settles once the code is here; a failure is left for the opening to report and retry.
+  LazyPage.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   // Only once the code is here: until then the page sends its request itself, when it is built.
   LazyPage.ahead = (args: RouteArgs) => loaded?.ahead?.(args);
   return LazyPage;
@@ -204,9 +242,13 @@ export function sendAheadFor(name: string, args: RouteArgs): void {
   RouteGenerator.routes.get(name)?.ahead?.(args);
 }
 
-/** Starts loading the code of a route's page (the splash does it for the screen that follows). */
-export function preloadRoute(name: string): void {
-  (AppRoute.routes.get(name) as { preload?: () => void } | undefined)?.preload?.();
+/**
+ * Starts loading the code of a route's page (the splash does it for the screen that follows); settles
+ * once it is here, at once for a page of the entry, and never fails.
+ */
+export function preloadRoute(name: string): Promise<void> {
+  const page = AppRoute.routes.get(name) as { preload?: () => Promise<void> } | undefined;
+  return page?.preload?.() ?? Promise.resolve();
 }
 
 let routesCopy: ReadonlyMap<string, PageBuilder> | undefined;
