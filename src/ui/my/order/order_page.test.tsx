@@ -228,6 +228,23 @@ test('a tile opens the detail, "去付款" the down payment, "去签署" the con
 });
 
 test.each([
+  ['without its address', { url: 'https://esign.example/full', short_url: '' }],
+  ['without a record', null],
+])('a signing reply %s toasts and opens no page; the next tap asks again', async (_case, data) => {
+  await open('OrderPage');
+  await until(() => tiles(0).length > 0, 'the first tab');
+  await api.fail('/v1/orders/sign-flow', { body: JSON.stringify({ code: 0, msg: '', data }), times: 1 });
+  const sign = within(list(0)).getAllByText('去签署')[0];
+  fireEvent.press(sign);
+  await until(() => Toast.current() === '服务异常', 'the toast');
+  expect(Loading.isShowing()).toBe(false);
+  expect(top().name).toBe('OrderPage');
+  fireEvent.press(sign);
+  await until(() => top().name === 'WebViewPage', 'the contract page');
+  expect(await api.requests('/v1/orders/sign-flow')).toHaveLength(2);
+});
+
+test.each([
   // The shortest order tile is the one without a button; every bill tile has one.
   ['OrderPage', 'order-list-0', /^order-item-/, 114],
   ['BillPage', 'bill-list-0', /^bill-item-/, BILL_TILE_MIN_HEIGHT],

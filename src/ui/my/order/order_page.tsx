@@ -14,7 +14,7 @@ import { useMounted } from '@/base/use_mounted';
 import { useInFlight } from '@/base/in_flight';
 import { ALL_STATUS, OrderProvider } from '@/provider/order_provider';
 import { CONTRACT_TITLE } from '@/ui/web/web_page_frame';
-import { Loading } from '@/ui/widget/dialog_layer';
+import { Loading, Toast } from '@/ui/widget/dialog_layer';
 import { ListTabs } from '@/ui/widget/list_tabs';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PagedList, usePagedLoader } from '@/ui/widget/paged_list';
@@ -101,7 +101,9 @@ function OrderPageView({ tab, latest, run }: { tab: number; latest: LatestReques
           Loading.dismiss();
           if (!mounted()) return;
           const url = flow?.shortUrl ?? '';
-          if (url !== '') void Nav.push('WebViewPage', { url, title: CONTRACT_TITLE });
+          // A reply without the page's address is no answer: said so, as a reply without its record is.
+          if (url === '') Toast.show('服务异常');
+          else void Nav.push('WebViewPage', { url, title: CONTRACT_TITLE });
         } catch {
           // The client has closed the overlay and shown the failure; no page opens.
         }
