@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PaySuccessWithOrderEvent, eventBus } from '@/base/event_base';
 import { useInFlight } from '@/base/in_flight';
-import { Nav } from '@/base/nav';
 import type { PageProps } from '@/base/page_props';
 import { useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
@@ -14,12 +13,11 @@ import { BankProvider } from '@/provider/bank_provider';
 import { OrderProvider } from '@/provider/order_provider';
 import { PayMethodProvider } from '@/provider/pay_method_provider';
 import { RentOrderDetail, Row } from '@/ui/goods_detail/confirm_order/rent_order_detail';
-import { Toast } from '@/ui/widget/dialog_layer';
 import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PayBar } from '@/ui/widget/pay_method/pay_bar';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';
-import { payWithFirstCard } from '@/ui/widget/pay_method/pay_steps';
+import { payFromScreen } from '@/ui/widget/pay_method/pay_steps';
 import { Text } from '@/ui/widget/text';
 import { MoneyUtil } from '@/utils/money_util';
 
@@ -43,23 +41,16 @@ export function DownPaymentPage({ args }: PageProps) {
   const data = useWatch(orders, (s) => s.orderDetailData);
 
   const pay = () =>
-    run(async () => {
-      const gate = downPaymentGate(data, methods.hasMethod);
-      if (gate.kind === 'ignored') return;
-      if (gate.kind === 'refused') {
-        Toast.show(gate.toast);
-        return;
-      }
-      const outcome = await payWithFirstCard({
-        key: `order:${gate.orderSn}`,
+    run(() =>
+      payFromScreen(downPaymentGate(data, methods.hasMethod), ({ orderSn }) => ({
+        key: `order:${orderSn}`,
         isShown: mounted,
         bankList: () => banks.bankList(),
-        charge: (cardId) => orders.orderCharge(gate.orderSn, cardId),
-        check: (opts) => orders.orderChargeCheck(gate.orderSn, opts),
+        charge: (cardId) => orders.orderCharge(orderSn, cardId),
+        check: (opts) => orders.orderChargeCheck(orderSn, opts),
         paid: () => eventBus.fire(new PaySuccessWithOrderEvent()),
-      });
-      if (outcome.kind === 'paid' && mounted()) Nav.pop();
-    });
+      })),
+    );
 
   const detail = data?.detail;
   const sku = data?.sku;

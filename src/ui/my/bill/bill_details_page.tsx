@@ -6,7 +6,7 @@ import type { BillDetailData, BillDetailDataBillList } from '@/bean';
 import { Ahead } from '@/base/ahead';
 import { PaySuccessWithBillEvent, eventBus } from '@/base/event_base';
 import { useInFlight } from '@/base/in_flight';
-import { Nav, type RouteArgs } from '@/base/nav';
+import type { RouteArgs } from '@/base/nav';
 import type { PageProps } from '@/base/page_props';
 import { ProviderConfig, useStore } from '@/base/provider_config';
 import { AppColors } from '@/base/theme';
@@ -16,12 +16,11 @@ import { BillProvider } from '@/provider/bill_provider';
 import { useWatch } from '@/provider/change_notifier';
 import { PayMethodProvider } from '@/provider/pay_method_provider';
 import { specsText } from '@/ui/my/order/order_item';
-import { Toast } from '@/ui/widget/dialog_layer';
 import { Image } from '@/ui/widget/image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { PayBar } from '@/ui/widget/pay_method/pay_bar';
 import { PayMethod } from '@/ui/widget/pay_method/pay_method';
-import { payWithFirstCard } from '@/ui/widget/pay_method/pay_steps';
+import { payFromScreen } from '@/ui/widget/pay_method/pay_steps';
 import { Text } from '@/ui/widget/text';
 import { useAfterPaint } from '@/ui/widget/use_after_paint';
 import { MoneyUtil } from '@/utils/money_util';
@@ -60,22 +59,16 @@ export function BillDetailsPage({ args }: PageProps) {
   };
 
   const pay = () =>
-    run(async () => {
-      const gate = billPayGate(selected, methods.hasMethod);
-      if (gate.kind === 'refused') {
-        Toast.show(gate.toast);
-        return;
-      }
-      const outcome = await payWithFirstCard({
-        key: `bill:${gate.billSn}`,
+    run(() =>
+      payFromScreen(billPayGate(selected, methods.hasMethod), ({ billSn }) => ({
+        key: `bill:${billSn}`,
         isShown: mounted,
         bankList: () => banks.bankList(),
-        charge: (cardId) => bills.billsCharge(gate.billSn, cardId),
-        check: (opts) => bills.checkCharge(gate.billSn, opts),
+        charge: (cardId) => bills.billsCharge(billSn, cardId),
+        check: (opts) => bills.checkCharge(billSn, opts),
         paid: () => eventBus.fire(new PaySuccessWithBillEvent()),
-      });
-      if (outcome.kind === 'paid' && mounted()) Nav.pop();
-    });
+      })),
+    );
 
   const amount = payBarAmount(selected);
   return (

@@ -179,3 +179,28 @@ export async function payWithFirstCard(steps: PaySteps): Promise<PayOutcome> {
   if (steps.isShown()) Toast.show('支付异常');
   return { kind: 'abnormal' };
 }
+
+/** A payment screen's verdict on "去支付" before anything is sent. */
+export type PayGate<Accepted extends { readonly kind: 'accepted' }> =
+  | Accepted
+  /** Nothing to pay yet (the record has not come): the tap does nothing. */
+  | { readonly kind: 'ignored' }
+  | { readonly kind: 'refused'; readonly toast: string };
+
+/**
+ * "去支付" on a payment screen: a refused gate toasts why and sends nothing; an accepted one pays with
+ * the first card, and a paid charge closes the screen where it is still shown.
+ */
+export async function payFromScreen<Accepted extends { readonly kind: 'accepted' }>(
+  gate: PayGate<Accepted>,
+  stepsFor: (accepted: Accepted) => PaySteps,
+): Promise<void> {
+  if (gate.kind === 'ignored') return;
+  if (gate.kind === 'refused') {
+    Toast.show(gate.toast);
+    return;
+  }
+  const steps = stepsFor(gate as Accepted);
+  const outcome = await payWithFirstCard(steps);
+  if (outcome.kind === 'paid' && steps.isShown()) Nav.pop();
+}
