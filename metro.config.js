@@ -54,6 +54,12 @@ const STACK_ANIMATED_USERS = [
 ];
 
 /**
+ * react-native-web's StyleSheet validates each style in development only, but imports the validator
+ * (and the CSS value parser it needs) in every build: the browser release gets an empty stand-in.
+ */
+const RNW_STYLESHEET = path.join(RNW, 'exports', 'StyleSheet', 'index.js');
+
+/**
  * react-navigation computes a few header colours with the `color` package; its conversions and name
  * table were a tenth of the browser's start-up script. The browser build gets a small stand-in that
  * gives the same results (src/platform/web_shims/color.ts, checked against the package).
@@ -61,6 +67,9 @@ const STACK_ANIMATED_USERS = [
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   if (moduleName === 'color') return shim('color.ts');
+  if (!context.dev && moduleName === './validate' && context.originModulePath.endsWith(RNW_STYLESHEET)) {
+    return shim('style_validate.ts');
+  }
   if (moduleName.startsWith(ELEMENTS_FILES)) {
     return { type: 'sourceFile', filePath: path.join(ELEMENTS_DIR, moduleName.slice(ELEMENTS.length)) };
   }
