@@ -25,6 +25,9 @@ const LISTS = {
     'animated_section_list.tsx',
 };
 const LISTS_IMPL = path.join(SHIMS, 'lists_impl.ts');
+/** Every list of the browser build is built on this one (src/platform/web_shims/sliced_virtualized_list.ts). */
+const VENDORED_VIRTUALIZED_LIST = path.join(RNW, 'vendor', 'react-native', 'VirtualizedList', 'index.js');
+const SLICED_LIST = path.join(SHIMS, 'sliced_virtualized_list.ts');
 const listShimFor = (filePath) => {
   for (const [end, file] of Object.entries(LISTS)) if (filePath.endsWith(end)) return file;
   return undefined;
@@ -86,6 +89,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     STACK_ANIMATED_USERS.some((user) => context.originModulePath.endsWith(user))
   ) {
     return shim('stack_animated.ts');
+  }
+  if (
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(VENDORED_VIRTUALIZED_LIST) &&
+    context.originModulePath !== SLICED_LIST
+  ) {
+    return { type: 'sourceFile', filePath: SLICED_LIST };
   }
   if (resolved.type === 'sourceFile' && context.originModulePath !== LISTS_IMPL) {
     const file = listShimFor(resolved.filePath);
