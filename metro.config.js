@@ -63,6 +63,12 @@ const STACK_ANIMATED_USERS = [
 const RNW_STYLESHEET = path.join(RNW, 'exports', 'StyleSheet', 'index.js');
 
 /**
+ * react-navigation's static configuration (screens as an object instead of elements) came with its
+ * core into the start-up script; the app never uses it (src/platform/web_shims/static_navigation.ts).
+ */
+const STATIC_NAVIGATION = path.join('@react-navigation', 'core', 'lib', 'module', 'StaticNavigation.js');
+
+/**
  * react-navigation computes a few header colours with the `color` package; its conversions and name
  * table were a tenth of the browser's start-up script. The browser build gets a small stand-in that
  * gives the same results (src/platform/web_shims/color.ts, checked against the package).
@@ -89,6 +95,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     STACK_ANIMATED_USERS.some((user) => context.originModulePath.endsWith(user))
   ) {
     return shim('stack_animated.ts');
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(STATIC_NAVIGATION)) {
+    return shim('static_navigation.ts');
   }
   if (
     resolved.type === 'sourceFile' &&
