@@ -4,27 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own resolver, as the export runs it
-const metroConfig = require(path.join(ROOT, 'metro.config.js')) as {
-  resolver: {
-    resolveRequest: (context: unknown, moduleName: string, platform: string) => { filePath?: string };
-  };
-};
+import { packageDir, resolveFor } from '@/test/build_resolver';
 
-const VENDOR = path.join(
-  path.dirname(require.resolve('react-native-web/package.json', { paths: [ROOT] })),
-  'dist/vendor/react-native',
-);
+const VENDOR = path.join(packageDir('react-native-web'), 'dist/vendor/react-native');
 const REAL = path.join(VENDOR, 'VirtualizedList/index.js');
 const SLICED = path.join(__dirname, 'sliced_virtualized_list.ts');
 
 const resolveFrom = (origin: string, platform = 'web') =>
-  metroConfig.resolver.resolveRequest(
-    { originModulePath: origin, dev: false, resolveRequest: () => ({ type: 'sourceFile', filePath: REAL }) },
-    '../VirtualizedList',
-    platform,
-  ).filePath;
+  resolveFor(origin, '../VirtualizedList', REAL, { platform });
 
 describe('the browser build’s virtualised list', () => {
   test('the vendored list renders a swipe’s catch-up through an instance method the stand-in can wrap', () => {

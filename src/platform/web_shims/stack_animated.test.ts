@@ -4,17 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { packageDir, resolveFor, ROOT } from '@/test/build_resolver';
 import StackAnimated from './stack_animated';
 
-const ROOT = path.resolve(__dirname, '../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own resolver, as the export runs it
-const metroConfig = require(path.join(ROOT, 'metro.config.js')) as {
-  resolver: {
-    resolveRequest: (context: unknown, moduleName: string, platform: string) => { filePath?: string };
-  };
-};
-
-const packageDir = (name: string) => path.dirname(require.resolve(name + '/package.json', { paths: [ROOT] }));
 const RNW_ANIMATED = path.join(packageDir('react-native-web'), 'dist/exports/Animated/index.js');
 const USERS = [
   path.join(packageDir('@react-navigation/native-stack'), 'lib/module/views/NativeStackView.js'),
@@ -22,14 +14,7 @@ const USERS = [
 ].map((file) => ({ file, name: path.relative(ROOT, file) }));
 
 const resolveFrom = (origin: string, platform = 'web') =>
-  metroConfig.resolver.resolveRequest(
-    {
-      originModulePath: origin,
-      resolveRequest: () => ({ type: 'sourceFile', filePath: RNW_ANIMATED }),
-    },
-    'react-native-web/dist/exports/Animated',
-    platform,
-  ).filePath;
+  resolveFor(origin, 'react-native-web/dist/exports/Animated', RNW_ANIMATED, { platform });
 
 describe("the native stack's stand-in for Animated", () => {
   test.each(USERS)('$name uses only what the stand-in gives', ({ file }) => {

@@ -4,32 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { packageDir, resolveFor, ROOT } from '@/test/build_resolver';
 import * as StandIn from './static_navigation';
 
-const ROOT = path.resolve(__dirname, '../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own resolver, as the export runs it
-const metroConfig = require(path.join(ROOT, 'metro.config.js')) as {
-  resolver: {
-    resolveRequest: (context: unknown, moduleName: string, platform: string) => { filePath?: string };
-  };
-};
-
-const CORE = path.join(
-  path.dirname(require.resolve('@react-navigation/core/package.json', { paths: [ROOT] })),
-  'lib/module',
-);
+const CORE = path.join(packageDir('@react-navigation/core'), 'lib/module');
 const REAL = path.join(CORE, 'StaticNavigation.js');
 
 const resolveFrom = (platform: string) =>
-  metroConfig.resolver.resolveRequest(
-    {
-      originModulePath: path.join(CORE, 'index.js'),
-      dev: false,
-      resolveRequest: () => ({ type: 'sourceFile', filePath: REAL }),
-    },
-    './StaticNavigation.js',
-    platform,
-  ).filePath;
+  resolveFor(path.join(CORE, 'index.js'), './StaticNavigation.js', REAL, { platform });
 
 describe("the browser build's stand-in for react-navigation's static configuration", () => {
   test('has every export of the real module, and the screen factory works as the real one', () => {

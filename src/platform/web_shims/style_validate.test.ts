@@ -4,24 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own resolver, as the export runs it
-const metroConfig = require(path.join(ROOT, 'metro.config.js')) as {
-  resolver: {
-    resolveRequest: (context: unknown, moduleName: string, platform: string) => { filePath?: string };
-  };
-};
+import { packageDir, resolveFor, ROOT } from '@/test/build_resolver';
 
-const RNW = path.dirname(require.resolve('react-native-web/package.json', { paths: [ROOT] }));
+const RNW = packageDir('react-native-web');
 const STYLESHEET = path.join(RNW, 'dist/exports/StyleSheet/index.js');
 const VALIDATE = path.join(RNW, 'dist/exports/StyleSheet/validate.js');
 
-const resolveFrom = (origin: string, { platform = 'web', dev = false } = {}) =>
-  metroConfig.resolver.resolveRequest(
-    { originModulePath: origin, dev, resolveRequest: () => ({ type: 'sourceFile', filePath: VALIDATE }) },
-    './validate',
-    platform,
-  ).filePath;
+const resolveFrom = (origin: string, how: { platform?: string; dev?: boolean } = {}) =>
+  resolveFor(origin, './validate', VALIDATE, how);
 
 describe("the browser release's stand-in for the style validator", () => {
   test('StyleSheet calls the validator in development builds only', () => {
