@@ -66,11 +66,11 @@ export function fetchAhead(
 }
 
 /** Fetches the code of the pages likely to follow `name` when the browser is idle. */
-function useNextPagesWhenIdle(name: string, ready = true): void {
+function useNextPagesWhenIdle(name: string, ready = true, depth = FETCH_AHEAD_DEPTH): void {
   useEffect(() => {
     if (!ready) return;
-    return fetchAhead(NEXT[name] ?? []);
-  }, [name, ready]);
+    return fetchAhead(NEXT[name] ?? [], depth);
+  }, [name, ready, depth]);
 }
 
 /**
@@ -129,9 +129,9 @@ export function lazyPage(
 }
 
 /** A page of the entry that fetches its likely successors ahead, like the lazy ones do. */
-function withNextPages(name: string, Page: PageBuilder): PageBuilder {
+function withNextPages(name: string, Page: PageBuilder, depth?: number): PageBuilder {
   function EntryPage(props: PageProps) {
-    useNextPagesWhenIdle(name);
+    useNextPagesWhenIdle(name, true, depth);
     return <Page {...props} />;
   }
   EntryPage.displayName = name;
@@ -164,7 +164,9 @@ const argText = (key: string) => (args: PageProps['args']) =>
 /** Route names and their pages, in the app's order. A name that is not here opens the error page. */
 const table: [string, PageBuilder][] = [
   ['splashPage', SplashWithNext],
-  ['LoginPage', withNextPages('LoginPage', LoginPage)],
+  // The main frame's code only: the screens after it wait for its own idle time, once signed in,
+  // so that a first visit's consent and login are not slowed by code for screens not reached yet.
+  ['LoginPage', withNextPages('LoginPage', LoginPage, 1)],
   ['MainPage', lazyPage(() => import('@/ui/main_page'), 'MainPage', null)],
   [
     'ProductListPage',
