@@ -68,7 +68,7 @@ export class OrderProvider extends ChangeNotifier {
     return HttpManager.getInstance().get(OrderUnpayData, '/v1/orders/remind');
   }
 
-  /** The signing page's address; a reply without one fails as a failed request. */
+  /** The signing page's address; a reply without its record fails as a failed request (the screen checks the address). */
   eSignFlow(orderSn: string): Promise<ESignData> {
     return HttpManager.getInstance().post(
       ESignData,
