@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 /** The page indicator of the carousels: the current page's bar is long, the others short. */
@@ -14,7 +14,11 @@ export function RectIndicator({ index, count }: { index: number; count: number }
 
 function Bar({ active }: { active: boolean }) {
   const [anim] = useState(() => new Animated.Value(active ? 1 : 0));
+  // A bar starts in place: a glide from where it already is would draw frames while the page opens.
+  const shown = useRef(active);
   useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
     Animated.timing(anim, { toValue: active ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [active, anim]);
   return (

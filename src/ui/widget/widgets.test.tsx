@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { ColorUtil } from '@/utils/color_util';
 import { MoneyUtil } from '@/utils/money_util';
@@ -56,6 +56,23 @@ test('RectIndicator with one page shows one wide bar', () => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   expect(screen.getAllByTestId(/^indicator/).map((b) => b.props.testID)).toEqual(['indicator-active']);
+});
+
+test('RectIndicator glides only the two bars whose page changed, and none when it first shows', () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    const view = render(<RectIndicator index={0} count={3} />);
+    expect(timing).not.toHaveBeenCalled();
+    view.rerender(<RectIndicator index={2} count={3} />);
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0, 1]);
+    expect(screen.getAllByTestId(/^indicator/).map((b) => b.props.testID)).toEqual([
+      'indicator',
+      'indicator',
+      'indicator-active',
+    ]);
+  } finally {
+    timing.mockRestore();
+  }
 });
 
 describe('DeleteDialog', () => {
