@@ -75,7 +75,7 @@ async function excused(j: Journey, node: AxeNode): Promise<boolean> {
  * design's own colour pairs above. Call it once per screen a journey reaches.
  */
 export async function checkA11y(j: Journey, screen = 'screen'): Promise<void> {
-  const result = await new AxeBuilder({ page: j.page }).analyze();
+  const result = await j.atFullSpeed(() => new AxeBuilder({ page: j.page }).analyze());
   const problems: string[] = [];
   for (const v of result.violations) {
     if (!BLOCKING.has(v.impact ?? '')) continue;

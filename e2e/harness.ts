@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 /** Shared plumbing of the browser journeys: the web build, a static host for it, Chromium, steps. */
 export const ROOT = path.resolve(__dirname, '..');
@@ -132,12 +132,29 @@ export class Journey {
   constructor(
     readonly name: string,
     readonly page: Page,
+    /** The CPU slowdown the page runs at, and the session that sets it (none at full speed). */
+    private readonly throttle?: { cdp: CDPSession; rate: number },
   ) {
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.errors.push(msg.text());
     });
     page.on('pageerror', (err) => this.errors.push(String(err)));
     fs.mkdirSync(path.join(ARTIFACTS, name), { recursive: true });
+  }
+
+  /**
+   * Runs a check of the test's own (one that reads the whole page, as axe does) at full speed: slowed
+   * down with the app, it would take seconds on which the app's own timers (the splash's countdown)
+   * move on without the journey seeing them.
+   */
+  async atFullSpeed<T>(check: () => Promise<T>): Promise<T> {
+    if (!this.throttle) return check();
+    await this.throttle.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    try {
+      return await check();
+    } finally {
+      await this.throttle.cdp.send('Emulation.setCPUThrottlingRate', { rate: this.throttle.rate });
+    }
   }
 
   async shot(label: string): Promise<void> {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { CDPSession } from 'playwright-core';
+
 import { startServer } from '../server/main';
 
 import { ARTIFACTS, buildWeb, Journey, launch, phoneContext, serveStatic } from './harness';
@@ -43,11 +45,12 @@ async function main(): Promise<void> {
     fs.rmSync(path.join(ARTIFACTS, c.name), { recursive: true, force: true });
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    let throttle: { cdp: CDPSession; rate: number } | undefined;
     if (slowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      throttle = { cdp: await context.newCDPSession(page), rate: slowdown };
+      await throttle.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     }
-    const journey = new Journey(c.name, page);
+    const journey = new Journey(c.name, page, throttle);
     const env: JourneyEnv = {
       appUrl: web.url,
       apiUrl: api.url,
