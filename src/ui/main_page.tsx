@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,14 @@ const TABS = [
 const PAGES: PageBuilder[] = [HomePage, CategoryPage, MyPage];
 
 /**
+ * The user's tab sends nothing when it is built, so it is built before its first visit, once the frame
+ * has been idle this long: its first tap then only shows it, as every later one does. The build is a
+ * transition, which React does in slices that give way to the user's taps.
+ */
+const MY_TAB = 2;
+export const PREBUILD_AFTER_MS = 1000;
+
+/**
  * One tab page in its place. A tab switch re-renders only the two slots whose visibility changed, and
  * not the pages in them: the page element is made once, and what must know it is hidden (carousels)
  * hears it through `TabShown`.
@@ -62,7 +70,7 @@ export function MainPage() {
   const mounted = useMounted();
 
   const show = (i: number) => {
-    // A tab's page is built on its first visit; its first request goes out with the tap, as a pushed
+    // A tab's page not built yet is built now; its first request goes out with the tap, as a pushed
     // page's does.
     if (!visited.has(i)) PAGES[i].ahead?.(undefined);
     setIndex(i);
@@ -72,6 +80,14 @@ export function MainPage() {
   useEvent(BottomTabEvent, () => {
     if (mounted()) show(0);
   });
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => startTransition(() => setVisited((v) => (v.has(MY_TAB) ? v : new Set([...v, MY_TAB])))),
+      PREBUILD_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     // After the first frame, once per main frame.

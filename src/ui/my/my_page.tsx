@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LoginSuccessEvent, LogOutEvent, UserInfoEvent, useEvent } from '@/base/event_base';
 import { Nav } from '@/base/nav';
 import { AppColors } from '@/base/theme';
-import { Image, type ImageSource } from '@/ui/widget/image';
+import { AssetImage } from '@/ui/widget/asset_image';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
 import { Text } from '@/ui/widget/text';
 import { LoginUtil } from '@/utils/login_util';
@@ -12,7 +12,7 @@ import { LoginUtil } from '@/utils/login_util';
 import { whenLoggedIn } from './login_prompt';
 import { MyService } from './service/my_service';
 
-const SHORTCUTS: readonly { index: number; label: string; icon: ImageSource }[] = [
+const SHORTCUTS: readonly { index: number; label: string; icon: number }[] = [
   { index: 1, label: '待付款', icon: require('../../../assets/pending_pay.png') },
   { index: 2, label: '待签署', icon: require('../../../assets/pending_sign.png') },
   { index: 3, label: '待发货', icon: require('../../../assets/pending_delivery.png') },
@@ -46,7 +46,7 @@ export function MyPage() {
           testID="my-header"
           onPress={() => LoginUtil.loginInApp()}
         >
-          <Image
+          <AssetImage
             source={require('../../../assets/default_avatar.png')}
             style={styles.avatar}
             accessibilityLabel="头像"
@@ -65,7 +65,7 @@ export function MyPage() {
               onPress={() => openOrders(0)}
             >
               <Text style={styles.allText}>查看全部订单</Text>
-              <Image
+              <AssetImage
                 source={require('../../../assets/right_circle.png')}
                 style={styles.arrow}
                 accessible={false}
@@ -83,7 +83,7 @@ export function MyPage() {
                 accessibilityLabel={s.label}
                 onPress={() => openOrders(s.index)}
               >
-                <Image
+                <AssetImage
                   source={s.icon}
                   style={styles.shortcutIcon}
                   accessible={false}

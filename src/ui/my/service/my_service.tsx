@@ -6,7 +6,7 @@ import { Nav } from '@/base/nav';
 import { ProviderConfig } from '@/base/provider_config';
 import { MyProvider } from '@/provider/my_provider';
 import { whenLoggedIn } from '@/ui/my/login_prompt';
-import { Image, type ImageSource } from '@/ui/widget/image';
+import { AssetImage } from '@/ui/widget/asset_image';
 import { Text } from '@/ui/widget/text';
 
 import { CustomerQR } from './customer_qr';
@@ -30,7 +30,7 @@ export const SERVICES: readonly ServiceBean[] = [
   new ServiceBean(9, 'assets/my_setting.png', '设置'),
 ];
 
-const PICTURES: Readonly<Record<string, ImageSource>> = {
+const PICTURES: Readonly<Record<string, number>> = {
   'assets/my_order_list.png': require('../../../../assets/my_order_list.png'),
   'assets/authentication.png': require('../../../../assets/authentication.png'),
   'assets/my_bank.png': require('../../../../assets/my_bank.png'),
@@ -93,7 +93,7 @@ export function MyService() {
             testID={`service-${s.id}`}
             onPress={() => whenLoggedIn(() => runService(s.id))}
           >
-            <Image
+            <AssetImage
               source={PICTURES[s.url]}
               style={s.id === 9 ? styles.smallIcon : styles.icon}
               contentFit="contain"
