@@ -15,7 +15,7 @@ beforeEach(() => {
   pressed = [];
   cancels = 0;
   document.body.innerHTML = '<div id="button"><span id="label">去免押</span></div><div id="other"></div>';
-  stop = guardTouches({ doc: document, now: () => clock });
+  stop = guardTouches({ doc: document, timeOf: () => clock });
   // Where React listens: below the window, so after the guard.
   document.body.addEventListener('click', onPress);
   document.addEventListener('touchcancel', onCancel);
@@ -90,6 +90,40 @@ test.each([
   clock += gap;
   tap(el(second), el(second), 50 + dx, 50);
   expect(pressed).toEqual(expected);
+});
+
+test("a double tap is told by the events' own times, however late a busy page handles them", async () => {
+  stop();
+  stop = guardTouches({ doc: document });
+  let handledAt = 10_000;
+  const now = jest.spyOn(Date, 'now').mockImplementation(() => handledAt);
+  const stamped = (e: Event, at: number) => {
+    Object.defineProperty(e, 'timeStamp', { value: at });
+    return e;
+  };
+  const fingerAt = (target: Element, at: number) => {
+    for (const [type, dt] of [['touchstart', 0], ['touchend', 40]] as const) {
+      const e = stamped(new TouchEvent(type, { bubbles: true, cancelable: true }), at + dt);
+      const point = { clientX: 50, clientY: 50 };
+      Object.defineProperty(e, 'touches', { value: type === 'touchstart' ? [point] : [] });
+      Object.defineProperty(e, 'changedTouches', { value: [point] });
+      target.dispatchEvent(e);
+    }
+    target.dispatchEvent(stamped(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }), at + 50));
+  };
+  try {
+    fingerAt(el('button'), 1000);
+    const added = document.createElement('div');
+    added.id = 'new';
+    document.body.appendChild(added);
+    await Promise.resolve();
+    // The first tap's work held the page for two seconds; the finger came down again 80 ms after it lifted.
+    handledAt += 2000;
+    fingerAt(el('new'), 1120);
+    expect(pressed).toEqual(['button']);
+  } finally {
+    now.mockRestore();
+  }
 });
 
 test.each([

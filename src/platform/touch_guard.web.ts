@@ -34,14 +34,19 @@ type Tap = {
 type Options = {
   /** Where the gesture is watched; the page's document unless a test gives its own. */
   doc?: Document;
-  now?: () => number;
+  /**
+   * When an event happened: its own time stamp, taken when the browser got the input. A slow phone
+   * runs the handlers late, the second tap's behind the work the first one set off; the time between
+   * the handlers would make a quick double tap look like two taps far apart.
+   */
+  timeOf?: (e: Event) => number;
 };
 
 /** Watches every touch of the page; returns the way to stop (for tests). */
 export function guardTouches(opts: Options = {}): () => void {
   const doc = opts.doc ?? (typeof document === 'undefined' ? undefined : document);
   if (!doc || typeof doc.addEventListener !== 'function') return () => undefined;
-  const now = opts.now ?? (() => Date.now());
+  const timeOf = opts.timeOf ?? ((e: Event) => e.timeStamp);
   const win = doc.defaultView;
   let tap: Tap | undefined;
   let taps = 0;
@@ -68,7 +73,7 @@ export function guardTouches(opts: Options = {}): () => void {
     const target = e.target;
     const point = e.touches?.[0] ?? e.changedTouches?.[0];
     if (!(target instanceof Node) || !point) return;
-    const at = now();
+    const at = timeOf(e);
     const last = tap;
     const secondOfDouble =
       last !== undefined &&
@@ -90,7 +95,7 @@ export function guardTouches(opts: Options = {}): () => void {
     const onEnd = (end: Event) => {
       target.removeEventListener('touchend', onEnd);
       target.removeEventListener('touchcancel', onEnd);
-      mine.endedAt = now();
+      mine.endedAt = timeOf(end);
       if (target.isConnected) return;
       mine.void = true;
       // Nobody above the removed element heard the end: end the gesture for the responder system.
@@ -103,7 +108,7 @@ export function guardTouches(opts: Options = {}): () => void {
   const onClick = (e: MouseEvent) => {
     const started = tap;
     if (!started || started.clicked || started.endedAt === undefined) return;
-    if (!fromTouch(e, started.endedAt, now())) return;
+    if (!fromTouch(e, started.endedAt, timeOf(e))) return;
     // One click per tap; the tap itself stays for judging the next one.
     started.clicked = true;
     const target = e.target;
