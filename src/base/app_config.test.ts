@@ -14,14 +14,15 @@ async function coldStart(env: string, stored: Record<string, string> = {}): Prom
   process.env.EXPO_PUBLIC_ENV_NAME = env;
   let writes: Promise<unknown>[] = [];
   jest.isolateModules(() => {
-    const m = require('@react-native-async-storage/async-storage');
+    // The device's store is the in-memory mock the test set-up puts in its place.
+    const m = jest.requireMock('@react-native-async-storage/async-storage');
     const storage = m.default ?? m;
     writes = Object.entries(stored).map(([k, v]) => storage.setItem(k, v));
-    require('@/start_wiring').wireStartUp({ simulatedHost: true });
+    jest.requireActual('@/start_wiring').wireStartUp({ simulatedHost: true });
     loaded = {
-      AppConfig: require('./app_config').AppConfig,
-      LogUtil: require('@/utils/log_util').LogUtil,
-      devHostState: require('@/platform/dev_host').devHostState,
+      AppConfig: jest.requireActual('./app_config').AppConfig,
+      LogUtil: jest.requireActual('@/utils/log_util').LogUtil,
+      devHostState: jest.requireActual('@/platform/dev_host').devHostState,
     };
   });
   await Promise.all(writes);

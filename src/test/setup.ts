@@ -1,16 +1,17 @@
 // Jest runs without a host app: the key-value store falls back to AsyncStorage's in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The web view is native-only; screens get a plain view that keeps the props for inspection.
 jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   const mounted: object[] = [];
   const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    // Each mount is a fresh native view that loads its source.
-    React.useEffect(() => void mounted.push(props), []);
+    // Each mount is a fresh native view that loads its source: the props it was mounted with count.
+    const [first] = React.useState(props);
+    React.useEffect(() => void mounted.push(first), [first]);
     return React.createElement(View, { ...props, ref, testID: 'webview' });
   });
   return { __esModule: true, WebView, default: WebView, __mounted: mounted };
@@ -18,7 +19,7 @@ jest.mock('react-native-webview', () => {
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Jest cannot run the lazy loader's dynamic import; the renderer it loads is used directly.
