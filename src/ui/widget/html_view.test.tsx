@@ -51,7 +51,9 @@ describe('HtmlView', () => {
     htmlDepth('<'.repeat(200_000));
     htmlDepth('<div '.repeat(40_000));
     htmlToText('<a'.repeat(100_000));
-    expect(performance.now() - start).toBeLessThan(200);
+    // A rescan per bracket over these runs takes minutes; one pass takes milliseconds, and a few hundred
+    // on a loaded machine running the other suites beside.
+    expect(performance.now() - start).toBeLessThan(2000);
   });
 
   test('the plain-text form keeps block breaks and entities', () => {
