@@ -175,7 +175,7 @@ describe('personal data never reaches a log line', () => {
     LogUtil.d('groups::', '12 '.repeat(50_000) + 'x');
     LogUtil.d('scheme::', 'a.'.repeat(50_000) + ':/');
     LogUtil.d('link::', 'https://' + 'h'.repeat(100_000));
-    // A pass that backtracks or rescans over these 100,000-character runs takes minutes; the linear one
+    // A pass that backtracks or rescans over these 100,000-character runs takes many seconds; the linear one
     // takes tens of milliseconds, and a few hundred on a loaded machine running the other suites beside.
     expect(performance.now() - start).toBeLessThan(2000);
     expect(lines.join('')).not.toContain(PHONE);

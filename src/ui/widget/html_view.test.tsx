@@ -51,7 +51,7 @@ describe('HtmlView', () => {
     htmlDepth('<'.repeat(200_000));
     htmlDepth('<div '.repeat(40_000));
     htmlToText('<a'.repeat(100_000));
-    // A rescan per bracket over these runs takes minutes; one pass takes milliseconds, and a few hundred
+    // A rescan per bracket over these runs takes many seconds; one pass takes milliseconds, and a few hundred
     // on a loaded machine running the other suites beside.
     expect(performance.now() - start).toBeLessThan(2000);
   });
