@@ -119,13 +119,18 @@ export class Road {
   /** One measured tap: `what` is tapped, `target` is what the next screen shows. */
   async tap(name: string, what: Locator, target: Target): Promise<void> {
     await what.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await what.scrollIntoViewIfNeeded();
     // Settle first: what the last screen still does must not count against this tap.
     await this.page.waitForTimeout(600);
+    const box = await what.boundingBox();
+    if (!box) throw new Error(`${name}: nothing to tap`);
     await this.page.evaluate('window.__tapProbe.arm()');
     const shown = this.page.evaluate(
       `window.__tapProbe.wait(${JSON.stringify(target)}, ${WAIT_MS})`,
     ) as Promise<Sample>;
-    await what.tap();
+    // A finger at the middle of the element, as on a phone: Playwright's own tap checks in the page
+    // that the touch lands on the element, and those checks would count against the tap.
+    await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const n = (this.visits.get(name) ?? 0) + 1;
     this.visits.set(name, n);
     let row = this.rows.get(name);
