@@ -1,13 +1,11 @@
 import type { OrderDetailData } from '@/bean';
+import type { PayGate } from '@/ui/widget/pay_method/pay_steps';
 
 /**
  * Whether "去支付" may start on the down payment screen: nothing happens without an amount to pay;
  * then a payment method and the order number are required, in this order.
  */
-export type DownPaymentGate =
-  | { readonly kind: 'accepted'; readonly orderSn: string }
-  | { readonly kind: 'ignored' }
-  | { readonly kind: 'refused'; readonly toast: string };
+export type DownPaymentGate = PayGate<{ readonly kind: 'accepted'; readonly orderSn: string }>;
 
 export function downPaymentGate(data: OrderDetailData | undefined, hasMethod: boolean): DownPaymentGate {
   const detail = data?.detail;

@@ -3,6 +3,7 @@
  * ticked for payment; the pay bar and the pay button read the screen's selection.
  */
 import type { BillDetailDataBillList } from '@/bean';
+import type { PayGate } from '@/ui/widget/pay_method/pay_steps';
 
 export const PAID = 1;
 
@@ -25,9 +26,11 @@ export function payBarAmount(selected: BillDetailDataBillList | undefined): numb
   return selected && selected.isSelect && selected.amount !== undefined ? selected.amount : undefined;
 }
 
-export type BillPayGate =
-  | { readonly kind: 'accepted'; readonly billSn: string }
-  | { readonly kind: 'refused'; readonly toast: string };
+/** The bill screen's gate never ignores a tap: without a ticked installment it says so. */
+export type BillPayGate = Exclude<
+  PayGate<{ readonly kind: 'accepted'; readonly billSn: string }>,
+  { kind: 'ignored' }
+>;
 
 /** "去支付" needs a ticked selection, a payment method and the installment's number, in this order. */
 export function billPayGate(selected: BillDetailDataBillList | undefined, hasMethod: boolean): BillPayGate {
