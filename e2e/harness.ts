@@ -124,6 +124,9 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/** The CPU slowdown a page runs at, and the session that sets it. */
+export type Throttle = { cdp: CDPSession; rate: number };
+
 /** One journey: a fresh phone, numbered screenshots, and the console watched for errors. */
 export class Journey {
   private n = 0;
@@ -132,8 +135,8 @@ export class Journey {
   constructor(
     readonly name: string,
     readonly page: Page,
-    /** The CPU slowdown the page runs at, and the session that sets it (none at full speed). */
-    private readonly throttle?: { cdp: CDPSession; rate: number },
+    /** None at full speed. */
+    private readonly throttle?: Throttle,
   ) {
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.errors.push(msg.text());

@@ -1,11 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession } from 'playwright-core';
-
 import { startServer } from '../server/main';
 
-import { ARTIFACTS, buildWeb, Journey, launch, phoneContext, serveStatic } from './harness';
+import { ARTIFACTS, buildWeb, Journey, launch, phoneContext, serveStatic, type Throttle } from './harness';
 import type { JourneyCase, JourneyEnv } from './types';
 
 /**
@@ -45,7 +43,7 @@ async function main(): Promise<void> {
     fs.rmSync(path.join(ARTIFACTS, c.name), { recursive: true, force: true });
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    let throttle: { cdp: CDPSession; rate: number } | undefined;
+    let throttle: Throttle | undefined;
     if (slowdown > 1) {
       throttle = { cdp: await context.newCDPSession(page), rate: slowdown };
       await throttle.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

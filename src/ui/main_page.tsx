@@ -69,12 +69,13 @@ export function MainPage() {
   const lastBack = useRef<number | undefined>(undefined);
   const mounted = useMounted();
 
+  const build = (i: number) => setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   const show = (i: number) => {
     // A tab's page not built yet is built now; its first request goes out with the tap, as a pushed
     // page's does.
     if (!visited.has(i)) PAGES[i].ahead?.(undefined);
     setIndex(i);
-    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+    build(i);
   };
 
   useEvent(BottomTabEvent, () => {
@@ -82,10 +83,7 @@ export function MainPage() {
   });
 
   useEffect(() => {
-    const timer = setTimeout(
-      () => startTransition(() => setVisited((v) => (v.has(MY_TAB) ? v : new Set([...v, MY_TAB])))),
-      PREBUILD_AFTER_MS,
-    );
+    const timer = setTimeout(() => startTransition(() => build(MY_TAB)), PREBUILD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
 
