@@ -227,7 +227,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROFILE_CPU_RATE ?? 4) });
     await page.waitForTimeout(1500);
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.PROFILE_INTERVAL_US ?? 200) });
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
@@ -254,6 +254,9 @@ async function main(): Promise<void> {
     // with their sizes, the events, every task).
     if (detail && process.env.PROFILE_TRACE)
       fs.writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: events }));
+    // PROFILE_CPUPROFILE=FILE: the CPU profile, for DevTools or a script of one's own.
+    if (profile && process.env.PROFILE_CPUPROFILE)
+      fs.writeFileSync(process.env.PROFILE_CPUPROFILE, JSON.stringify(profile));
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const busy = { ...busyUntil(events, shownAt), heapMb: Math.round(heap.usedSize / 1e5) / 10 };

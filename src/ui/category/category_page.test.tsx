@@ -5,9 +5,22 @@ import { ProviderConfig } from '@/base/provider_config';
 import { HttpManager } from '@/http/http_manager';
 import { CategoryProvider } from '@/provider/category_provider';
 import { renderApp } from '@/test/render_app';
-import { until, standInForScreens } from '@/test/stand_in';
+import { settle, until, standInForScreens } from '@/test/stand_in';
 import { Loading } from '@/ui/widget/dialog_layer';
 import { LOAD_FAILED_TEXT } from '@/ui/widget/empty_widget';
+
+/** Renders of each app text, by its content: which parts of the tab a change draws again. */
+const mockTextRenders = new Map<string, number>();
+jest.mock('@/ui/widget/text', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('@/ui/widget/text');
+  const Counted = React.forwardRef(function Counted(props: { children?: unknown }, ref: unknown) {
+    const key = String(props.children);
+    mockTextRenders.set(key, (mockTextRenders.get(key) ?? 0) + 1);
+    return React.createElement(actual.Text, { ...props, ref });
+  });
+  return { ...actual, Text: Counted };
+});
 
 const api = standInForScreens();
 
@@ -60,6 +73,33 @@ test('the first tap on the tab sends the categories request itself, before the p
   fireEvent.press(screen.getByRole('tab', { name: '分类' }));
   expect(await api.requests('/v1/categories**')).toEqual(['/v1/categories', '/v1/categories/101/products']);
   jest.restoreAllMocks();
+});
+
+describe('a change draws again only the part that shows it', () => {
+  // The left column's names, the bar's title, the second-level row's chips: none of them shows the
+  // products or their loading state.
+  const passedBy = ['手机', '平板电脑', '苹果手机', '小米手机'];
+  const rendersOf = (texts: string[]) =>
+    Object.fromEntries(texts.map((t) => [t, mockTextRenders.get(t) ?? 0]));
+
+  test('opening the tab draws the column and the row once, through the products and the load settling', async () => {
+    mockTextRenders.clear();
+    await openCategories();
+    await settle();
+    expect(rendersOf(passedBy)).toEqual(Object.fromEntries(passedBy.map((t) => [t, 1])));
+  });
+
+  test('a second-level tap draws the new products and its chip, not the column or the bar', async () => {
+    await openCategories();
+    await settle();
+    mockTextRenders.clear();
+    fireEvent.press(screen.getByText('小米手机'));
+    await until(shown('小米 14 Ultra'), 'xiaomi phones');
+    await settle();
+    expect(rendersOf(['手机', '平板电脑', '分类'])).toEqual({ 手机: 0, 平板电脑: 0, 分类: 0 });
+    // The row draws its chips again for the new choice, once.
+    expect(rendersOf(['苹果手机', '小米手机'])).toEqual({ 苹果手机: 1, 小米手机: 1 });
+  });
 });
 
 test('a second-level tap loads its products under the loading overlay', async () => {

@@ -1,7 +1,7 @@
-import React, { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { MainCategoriesDataList, MainCategoriesDataListChildren } from '@/bean';
+import type { MainCategoriesDataListChildren } from '@/bean';
 import { Ahead } from '@/base/ahead';
 import { ProviderConfig, useStore } from '@/base/provider_config';
 import { useMounted } from '@/base/use_mounted';
@@ -11,11 +11,10 @@ import { CatalogueColors } from '@/ui/home/widget/catalogue_colors';
 import { Loading } from '@/ui/widget/dialog_layer';
 import { EmptyWidget } from '@/ui/widget/empty_widget';
 import { Image } from '@/ui/widget/image';
-import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { LumselNavigator } from '@/ui/widget/lumsel_navigator';
-import { Text } from '@/ui/widget/text';
 import { useFirstLoad } from '@/ui/widget/use_first_load';
 
+import { CategoryLeftList } from './category_left_list';
 import { SecondCategory } from './second/second_category';
 import { SecondProducts, type ProductsStatus } from './second/second_products';
 
@@ -93,7 +92,7 @@ export function CategoryPage() {
       <View style={styles.page}>
         <LumselNavigator title="分类" isShowBack={false} />
         <View style={styles.panes}>
-          <CategoryLeftList list={list} />
+          <CategoryLeftList list={list} load={load} />
           <CategoryRight />
         </View>
       </View>
@@ -103,64 +102,6 @@ export function CategoryPage() {
 
 CategoryPage.ahead = () =>
   Ahead.send(AHEAD_KEY, () => ProviderConfig.get(CategoryProvider).requestAppCategory(() => undefined));
-
-/** One entry of the left column. */
-function Item({ name, selected, onTap }: { name: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      aria-selected={selected}
-      style={[styles.item, selected && styles.itemOn]}
-      onPress={onTap}
-    >
-      {selected && <View style={styles.mark} />}
-      <Text style={[styles.itemText, selected && styles.itemTextOn]} numberOfLines={1} ellipsizeMode="tail">
-        {name}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** The column highlights its first entry when built; the others keep what the server sent. */
-function markFirstSelected(list: MainCategoriesDataList[]): void {
-  if (list[0]) list[0].isSelect = true;
-}
-
-function selectOnly(list: MainCategoriesDataList[], entry: MainCategoriesDataList): void {
-  list.forEach((e) => (e.isSelect = false));
-  entry.isSelect = true;
-}
-
-export function CategoryLeftList({ list }: { list: MainCategoriesDataList[] }) {
-  const category = useStore(CategoryProvider);
-  const { load } = useContext(ProductsContext);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [names] = useState(() => {
-    markFirstSelected(list);
-    return list.map((e) => e.name ?? '');
-  });
-
-  const tap = (entry: MainCategoriesDataList) => {
-    selectOnly(list, entry);
-    rebuild();
-    category.changeSecondCategory(entry.id, {
-      change: (id) => void load(id),
-    });
-  };
-
-  return (
-    <ScrollView
-      style={styles.left}
-      showsVerticalScrollIndicator={false}
-      accessibilityRole="tablist"
-      {...LumselBehavior}
-    >
-      {list.map((entry, i) => (
-        <Item key={i} name={names[i] ?? ''} selected={entry.isSelect} onTap={() => tap(entry)} />
-      ))}
-    </ScrollView>
-  );
-}
 
 // A new current category builds the second-level row afresh, back on its first entry.
 const rowKeys = new WeakMap<object, number>();
@@ -174,10 +115,27 @@ function rowKey(entry: object): number {
   return key;
 }
 
-export function CategoryRight() {
+/**
+ * The right pane, memoised: the page above it renders again when its first load settles, which
+ * changes nothing here.
+ */
+export const CategoryRight = memo(function CategoryRight() {
   const category = useStore(CategoryProvider);
   const current = useWatch(category, (s) => s.currentCategory);
   const products = useContext(ProductsContext);
+  const { load } = products;
+  const onSelect = useCallback(
+    async (entry: MainCategoriesDataListChildren) => {
+      Loading.show('加载中');
+      try {
+        // A failure was shown by the client; the pane then offers to load again.
+        await load(entry.id);
+      } finally {
+        Loading.dismiss();
+      }
+    },
+    [load],
+  );
 
   const children = current?.children;
   if (!current || !children || children.length === 0) {
@@ -187,16 +145,6 @@ export function CategoryRight() {
       </View>
     );
   }
-
-  const onSelect = async (entry: MainCategoriesDataListChildren) => {
-    Loading.show('加载中');
-    try {
-      // A failure was shown by the client; the pane then offers to load again.
-      await products.load(entry.id);
-    } finally {
-      Loading.dismiss();
-    }
-  };
 
   return (
     <View style={styles.right}>
@@ -213,27 +161,12 @@ export function CategoryRight() {
       <SecondProducts status={products.status} onRetry={products.retry} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: CatalogueColors.white },
   page: { flex: 1, backgroundColor: CatalogueColors.white },
   panes: { flex: 1, flexDirection: 'row' },
-  left: { width: 95, flexGrow: 0, backgroundColor: CatalogueColors.page },
-  item: { height: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  itemOn: { backgroundColor: CatalogueColors.white },
-  mark: {
-    position: 'absolute',
-    left: 0,
-    top: 13,
-    width: 3,
-    height: 18,
-    borderTopRightRadius: 2,
-    borderBottomRightRadius: 2,
-    backgroundColor: CatalogueColors.accent,
-  },
-  itemText: { fontSize: 14, fontWeight: 'bold', color: CatalogueColors.dark, textAlign: 'center' },
-  itemTextOn: { color: CatalogueColors.accent },
   right: { flex: 1, backgroundColor: CatalogueColors.white, padding: 10 },
   picture: { width: '100%', height: 80, borderRadius: 6, marginBottom: 20, backgroundColor: '#F2F2F2' },
   gap: { height: 20 },

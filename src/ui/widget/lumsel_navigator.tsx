@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/base/nav';
@@ -13,8 +13,13 @@ type Props = {
   isShowBottom?: boolean;
 };
 
-/** The top bar of a screen. */
-export function LumselNavigator({ title, backFunction, isShowBack = true, isShowBottom = true }: Props) {
+/** The top bar of a screen; memoised, since a screen's own state changes leave it as it was. */
+export const LumselNavigator = memo(function LumselNavigator({
+  title,
+  backFunction,
+  isShowBack = true,
+  isShowBottom = true,
+}: Props) {
   return (
     <View style={[styles.bar, isShowBottom && styles.hairline]}>
       {isShowBack && (
@@ -39,7 +44,7 @@ export function LumselNavigator({ title, backFunction, isShowBack = true, isShow
       </Text>
     </View>
   );
-}
+});
 
 export function lumselNavigator(title: string, opts: Omit<Props, 'title'> = {}): React.ReactElement {
   return <LumselNavigator title={title} {...opts} />;

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { MainCategoriesDataListChildren } from '@/bean';
@@ -13,8 +13,8 @@ type Props = {
   initialIndex?: number;
 };
 
-/** The row of second-level categories; it keeps its own chosen entry. */
-export function SecondCategory({ list, onSelect, initialIndex = 0 }: Props) {
+/** The row of second-level categories; it keeps its own chosen entry. Memoised, as the pane's loading states pass it by. */
+export const SecondCategory = memo(function SecondCategory({ list, onSelect, initialIndex = 0 }: Props) {
   const [chosen, setChosen] = useState(initialIndex);
   return (
     <ScrollView
@@ -46,7 +46,7 @@ export function SecondCategory({ list, onSelect, initialIndex = 0 }: Props) {
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { height: 22, flexGrow: 0 },
