@@ -29,6 +29,13 @@ const WAIT_MS = 20000;
  * that first shows it, a task is posted, and it runs once that frame has been painted. It is posted
  * as user-blocking: a plain message would wait behind the tasks already queued (pictures arriving,
  * layout callbacks), which run after the frame and would be counted into it.
+ *
+ * Even so the task can run well after the paint: the stand-in's SVG pictures are parsed on the main
+ * thread in tasks of their own, and one already queued runs first (at 4x on the order list: painted
+ * at 284 ms, the task at 437). So a text element the tap brings in is marked for Element Timing as it
+ * is inserted, and its paint's presentation time is the figure, unless it comes before the frame
+ * that found the text visible. Text painted before (a tab shown again), or painted while hidden, has
+ * no such figure: the task's time stands for it. The table's "by paint" counts the taps measured so.
  */
 export const PROBE = `(() => {
   let t0 = NaN;
@@ -37,9 +44,32 @@ export const PROBE = `(() => {
   addEventListener('touchstart', (e) => { if (Number.isNaN(t0)) t0 = e.timeStamp; }, { capture: true, passive: true });
   try { new PerformanceObserver((l) => events.push(...l.getEntries())).observe({ type: 'event', durationThreshold: 16, buffered: true }); } catch (e) {}
   try { new PerformanceObserver((l) => longTasks.push(...l.getEntries())).observe({ type: 'longtask', buffered: true }); } catch (e) {}
+  const paints = [];
+  try { new PerformanceObserver((l) => paints.push(...l.getEntries())).observe({ type: 'element', buffered: true }); } catch (e) {}
+  // The text being waited for, marked as it comes in: { test, scope }.
+  let marking = null;
+  const mark = (node) => {
+    const el = node.parentElement;
+    const v = (node.nodeValue || '').trim();
+    if (!el || !v || !marking.test(v) || el.hasAttribute('elementtiming')) return;
+    if (marking.scope && !el.closest(marking.scope)) return;
+    el.setAttribute('elementtiming', 'tap-probe');
+  };
   // The page is searched only in frames after something changed: the search must not slow the taps.
   let dirty = true;
-  const touched = () => { dirty = true; };
+  const touched = (mutations) => {
+    dirty = true;
+    if (!marking || Number.isNaN(t0)) return;
+    for (const m of mutations) {
+      if (m.type === 'characterData') mark(m.target);
+      for (const added of m.addedNodes) {
+        if (added.nodeType === 3) { mark(added); continue; }
+        if (added.nodeType !== 1) continue;
+        const walker = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) mark(n);
+      }
+    }
+  };
   new MutationObserver(touched).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   addEventListener('scroll', touched, { capture: true, passive: true });
   addEventListener('resize', touched);
@@ -60,22 +90,38 @@ export const PROBE = `(() => {
     return false;
   };
   window.__tapProbe = {
-    arm() { t0 = NaN; dirty = true; },
+    arm() { t0 = NaN; dirty = true; marking = null; paints.length = 0; },
     wait(target, timeoutMs) {
       const re = target.pattern ? new RegExp(target.pattern) : null;
       const test = re ? (v) => re.test(v) : (v) => v === target.text;
+      marking = { test, scope: target.scope };
       const started = performance.now();
       return new Promise((resolve, reject) => {
-        const frame = () => {
+        const frame = (frameAt) => {
           const look = !Number.isNaN(t0) && dirty;
           if (look) dirty = false;
           if (look && shown(target.scope, test)) {
+            const foundAt = performance.now();
             const painted = () => {
               const end = performance.now();
               const inWindow = (e) => e.startTime >= t0 - 1 && e.startTime <= end;
               const inp = Math.max(0, ...events.filter((e) => e.interactionId && inWindow(e)).map((e) => e.duration));
               const longest = Math.max(0, ...longTasks.filter(inWindow).map((e) => e.duration));
-              resolve({ ms: end - t0, inp, longest });
+              // A paint's entry reaches the observer once the compositor reports it: wait for it a while.
+              const settle = (tries) => {
+                const at = paints
+                  .filter((p) => p.identifier === 'tap-probe' && p.renderTime >= t0 && p.intersectionRect.width > 0 && p.intersectionRect.height > 0)
+                  .map((p) => p.renderTime);
+                if (at.length || tries <= 0) {
+                  marking = null;
+                  // Painted before the frame that found it visible (hidden, faded out): that paint is
+                  // not the one that showed it, and the task's time stands.
+                  const first = at.length ? Math.min(...at) : NaN;
+                  const byPaint = first >= Math.min(frameAt, foundAt) && first <= end;
+                  resolve({ ms: (byPaint ? first : end) - t0, inp, longest, byPaint });
+                } else setTimeout(() => settle(tries - 1), 20);
+              };
+              settle(25);
             };
             if (window.scheduler && scheduler.postTask) scheduler.postTask(painted, { priority: 'user-blocking' });
             else {
@@ -98,7 +144,8 @@ export const PROBE = `(() => {
 })();`;
 
 type Target = { text?: string; pattern?: string; scope?: string };
-type Sample = { ms: number; inp: number; longest: number };
+/** `byPaint`: the figure is the text's paint (Element Timing), not the task after its frame. */
+type Sample = { ms: number; inp: number; longest: number; byPaint?: boolean };
 /** `lost`: taps whose next screen never showed its text (within WAIT_MS). */
 export type Row = { name: string; cold: Sample[]; warm: Sample[]; lost: number };
 
@@ -315,7 +362,7 @@ export async function run(): Promise<void> {
       `taps → next screen at ${CPU_SLOWDOWN}x CPU, 390x844 touch, median of ${RUNS} fresh contexts (ms; range in brackets; target ≤ ${TARGET_MS})`,
     );
     console.log(
-      [pad('tap', 24), 'cold', '(range)'.padEnd(11), 'warm', '(range)'.padEnd(11), 'inp', 'long task', 'lost', 'ok'].join(' '),
+      [pad('tap', 24), 'cold', '(range)'.padEnd(11), 'warm', '(range)'.padEnd(11), 'inp', 'long task', 'lost', 'by paint', 'ok'].join(' '),
     );
     let made = 0;
     let total = 0;
@@ -338,6 +385,7 @@ export async function run(): Promise<void> {
           fmt(both.map((s) => s.inp)).padStart(3),
           fmt(both.map((s) => s.longest)).padStart(9),
           String(r.lost).padStart(4),
+          `${both.filter((x) => x.byPaint).length}/${both.length}`.padStart(8),
           ok ? 'yes' : 'NO',
         ].join(' '),
       );
