@@ -108,7 +108,10 @@ async function primeCaches(port: number, url: string): Promise<void> {
  * visit starts from empty caches; a repeat visit (`repeatVisit`) comes after one earlier visit of the
  * same browser, whose caches and service worker Lighthouse then leaves in place.
  */
-export async function lighthouseRun(url: string, opts: { repeatVisit?: boolean } = {}): Promise<LighthouseFigures> {
+export async function lighthouseRun(
+  url: string,
+  opts: { repeatVisit?: boolean } = {},
+): Promise<LighthouseFigures> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: object) => Promise<{ lhr: Lhr } | undefined>;
   };

@@ -213,7 +213,11 @@ export async function namesFrom(apiUrl: string): Promise<Names> {
 async function walk(road: Road, page: Page, names: Names): Promise<void> {
   // The title at the top, or the product once the page was scrolled to it.
   const homeShown = { pattern: `^(云雀乐享|${names.product.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})$` };
-  const sku = () => page.getByRole('button', { name: /^选择规格/ }).filter({ visible: true }).first();
+  const sku = () =>
+    page
+      .getByRole('button', { name: /^选择规格/ })
+      .filter({ visible: true })
+      .first();
   for (let pass = 0; pass < 2; pass++) {
     await road.tap('tab 首页 → 分类', road.tab('分类'), { text: names.category });
     await road.tap('tab 分类 → 我的', road.tab('我的'), { text: '租赁订单' });
@@ -275,7 +279,10 @@ export async function logInFromStart(page: Page, appUrl: string, then: string): 
 
 /** The unpaid-order reminder would cover the main frame after the login. */
 export const quietReminder = (control: ReturnType<typeof standInControl>) =>
-  control('fail', { path: '/v1/orders/remind', body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }) });
+  control('fail', {
+    path: '/v1/orders/remind',
+    body: JSON.stringify({ code: 0, msg: '', data: { unpaid: [] } }),
+  });
 
 export async function oneContext(context: BrowserContext, appUrl: string, names: Names): Promise<Road> {
   await context.addInitScript(PROBE);
@@ -297,7 +304,8 @@ export async function oneContext(context: BrowserContext, appUrl: string, names:
 
 /** Pads to a width on a terminal, where a CJK character takes two columns. */
 const pad = (text: string, width: number) =>
-  text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
+  text +
+  ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
 
 const fmt = (xs: number[]) => (xs.length ? `${Math.round(median(xs))}` : '–');
 const spread = (xs: number[]) =>
@@ -357,19 +365,32 @@ export async function run(): Promise<void> {
   try {
     const names = await namesFrom(api.url);
     const rows = new Map<string, Row>();
-    for (let i = 0; i < RUNS; i++) addRows(rows, await walkFresh(browser, control, web.url, names, `context ${i + 1}`));
+    for (let i = 0; i < RUNS; i++)
+      addRows(rows, await walkFresh(browser, control, web.url, names, `context ${i + 1}`));
     console.log(
       `taps → next screen at ${CPU_SLOWDOWN}x CPU, 390x844 touch, median of ${RUNS} fresh contexts (ms; range in brackets; target ≤ ${TARGET_MS})`,
     );
     console.log(
-      [pad('tap', 24), 'cold', '(range)'.padEnd(11), 'warm', '(range)'.padEnd(11), 'inp', 'long task', 'lost', 'by paint', 'ok'].join(' '),
+      [
+        pad('tap', 24),
+        'cold',
+        '(range)'.padEnd(11),
+        'warm',
+        '(range)'.padEnd(11),
+        'inp',
+        'long task',
+        'lost',
+        'by paint',
+        'ok',
+      ].join(' '),
     );
     let made = 0;
     let total = 0;
     for (const r of rows.values()) {
       const both = [...r.cold, ...r.warm];
       const ok =
-        r.lost === 0 && [r.cold, r.warm].filter((s) => s.length).every((s) => median(s.map((x) => x.ms)) <= TARGET_MS);
+        r.lost === 0 &&
+        [r.cold, r.warm].filter((s) => s.length).every((s) => median(s.map((x) => x.ms)) <= TARGET_MS);
       for (const s of [r.cold, r.warm]) {
         if (!s.length) continue;
         total++;
@@ -391,7 +412,9 @@ export async function run(): Promise<void> {
       );
     }
     const lost = [...rows.values()].reduce((n, r) => n + r.lost, 0);
-    console.log(`medians within ${TARGET_MS} ms: ${made} of ${total}; taps whose screen never showed its text: ${lost}`);
+    console.log(
+      `medians within ${TARGET_MS} ms: ${made} of ${total}; taps whose screen never showed its text: ${lost}`,
+    );
   } finally {
     await browser.close();
     await web.close();

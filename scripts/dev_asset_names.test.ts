@@ -23,7 +23,9 @@ describe('exported picture names on the dev server', () => {
     const enhanced = withExportedAssetNames(undefined)(metro, {});
     enhanced({ url: `/assets/assets/splash.${HASH}.webp` }, {}, () => undefined);
     // an enhancer configured before keeps its place in the chain
-    const outer = withExportedAssetNames((m: typeof metro) => (req: { url?: string }) => m({ url: `${req.url}#outer` }))(metro, {});
+    const outer = withExportedAssetNames(
+      (m: typeof metro) => (req: { url?: string }) => m({ url: `${req.url}#outer` }),
+    )(metro, {});
     outer({ url: `/assets/assets/splash.${HASH}.webp` }, {}, () => undefined);
     expect(seen).toEqual(['/assets/assets/splash.webp', '/assets/assets/splash.webp#outer']);
   });

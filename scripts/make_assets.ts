@@ -220,7 +220,10 @@ function syncPageTemplate(): void {
 }
 
 export function sourceOf(pic: Picture): string {
-  return path.join(SOURCES, pic.source ? `${pic.source}.svg` : pic.file.replace(/\.(png|jpe?g|webp)$/i, '.svg'));
+  return path.join(
+    SOURCES,
+    pic.source ? `${pic.source}.svg` : pic.file.replace(/\.(png|jpe?g|webp)$/i, '.svg'),
+  );
 }
 
 function pageHtml(svg: string, pic: Picture, shared: string): string {

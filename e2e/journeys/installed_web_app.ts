@@ -62,7 +62,10 @@ export const journeys: JourneyCase[] = [
         icons?: { src: string; sizes: string; type: string; purpose?: string }[];
       };
       expect(m.name === '云雀乐享' && m.short_name === '云雀乐享', `manifest name ${m.name}/${m.short_name}`);
-      expect(m.display === 'standalone' && m.orientation === 'portrait', `display ${m.display} ${m.orientation}`);
+      expect(
+        m.display === 'standalone' && m.orientation === 'portrait',
+        `display ${m.display} ${m.orientation}`,
+      );
       expect(m.start_url === '/', `start_url ${m.start_url}`);
       const themeMeta = await j.page.getAttribute('meta[name="theme-color"]', 'content');
       expect(m.theme_color === themeMeta, `theme colour ${m.theme_color}, page says ${themeMeta}`);
@@ -80,7 +83,11 @@ export const journeys: JourneyCase[] = [
       const touchIcon = await j.page.getAttribute('link[rel="apple-touch-icon"]', 'href');
       const touch = await j.page.request.get(new URL(touchIcon ?? '/missing', env.appUrl).href);
       expect(touch.ok() && pngSize(await touch.body()) === '180x180', 'the home-screen icon of iOS');
-      for (const name of ['apple-mobile-web-app-capable', 'apple-mobile-web-app-status-bar-style', 'x5-orientation']) {
+      for (const name of [
+        'apple-mobile-web-app-capable',
+        'apple-mobile-web-app-status-bar-style',
+        'x5-orientation',
+      ]) {
         expect((await j.page.locator(`meta[name="${name}"]`).count()) === 1, `no ${name} meta tag`);
       }
 
@@ -113,7 +120,10 @@ export const journeys: JourneyCase[] = [
         ['a lazy screen', /\/main_page-[0-9a-f]{32}\.js$/],
         ['the splash picture', /\/assets\/assets\/splash\.[0-9a-f]{32}\.webp$/],
       ] as const) {
-        expect(cached.some((u) => re.test(u)), `${what} is not precached`);
+        expect(
+          cached.some((u) => re.test(u)),
+          `${what} is not precached`,
+        );
       }
       const foreign = cached.filter((u) => !u.startsWith(env.appUrl + '/') || u.includes('/v1/'));
       expect(foreign.length === 0, 'cached beyond the shell: ' + foreign.join(', '));
@@ -123,7 +133,9 @@ export const journeys: JourneyCase[] = [
       const bare = await context.browser()!.newContext();
       try {
         await bare.setOffline(true);
-        const failed = await (await bare.newPage())
+        const failed = await (
+          await bare.newPage()
+        )
           .goto(env.appUrl)
           .then(() => false)
           .catch((e: unknown) => /ERR_INTERNET_DISCONNECTED/.test(String(e)));
@@ -155,7 +167,8 @@ export const journeys: JourneyCase[] = [
       await j.shot('online-again');
       expect(
         replies.every((r) => !r.fromServiceWorker()),
-        'an API reply went through the worker: ' + replies.filter((r) => r.fromServiceWorker()).map((r) => r.url()),
+        'an API reply went through the worker: ' +
+          replies.filter((r) => r.fromServiceWorker()).map((r) => r.url()),
       );
     },
   },
@@ -182,7 +195,9 @@ export const journeys: JourneyCase[] = [
         const indexFile = path.join(dir, 'index.html');
         fs.writeFileSync(
           indexFile,
-          fs.readFileSync(indexFile, 'utf8').replace('</head>', '<meta name="build" content="next">\n</head>'),
+          fs
+            .readFileSync(indexFile, 'utf8')
+            .replace('</head>', '<meta name="build" content="next">\n</head>'),
         );
         await generateSW(shellWorkerOptions(dir));
         const state = await j.page.evaluate(`navigator.serviceWorker.getRegistration()

@@ -102,14 +102,19 @@ test("a double tap is told by the events' own times, however late a busy page ha
     return e;
   };
   const fingerAt = (target: Element, at: number) => {
-    for (const [type, dt] of [['touchstart', 0], ['touchend', 40]] as const) {
+    for (const [type, dt] of [
+      ['touchstart', 0],
+      ['touchend', 40],
+    ] as const) {
       const e = stamped(new TouchEvent(type, { bubbles: true, cancelable: true }), at + dt);
       const point = { clientX: 50, clientY: 50 };
       Object.defineProperty(e, 'touches', { value: type === 'touchstart' ? [point] : [] });
       Object.defineProperty(e, 'changedTouches', { value: [point] });
       target.dispatchEvent(e);
     }
-    target.dispatchEvent(stamped(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }), at + 50));
+    target.dispatchEvent(
+      stamped(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }), at + 50),
+    );
   };
   try {
     fingerAt(el('button'), 1000);

@@ -38,7 +38,10 @@ export function useWatch<S extends ChangeNotifier, T>(store: S, select: (store: 
  * `useWatch` for a field that the store empties without notifying (as when the record is handed on):
  * the screen keeps the last value it was shown, until a notify brings a new one.
  */
-export function useWatchKept<S extends ChangeNotifier, T>(store: S, select: (store: S) => T | undefined): T | undefined {
+export function useWatchKept<S extends ChangeNotifier, T>(
+  store: S,
+  select: (store: S) => T | undefined,
+): T | undefined {
   const live = useWatch(store, select);
   const [kept, setKept] = useState(live);
   if (live !== undefined && live !== kept) setKept(live);

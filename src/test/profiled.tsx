@@ -4,7 +4,10 @@ import React, { Profiler } from 'react';
 export const commits: Record<string, number> = {};
 
 /** `Component` inside a React profiler that counts each commit of its tree under `id`. */
-export function profiled<P extends object>(id: string, Component: React.ComponentType<P>): React.ComponentType<P> {
+export function profiled<P extends object>(
+  id: string,
+  Component: React.ComponentType<P>,
+): React.ComponentType<P> {
   commits[id] = 0;
   function Profiled(props: P) {
     return (

@@ -30,8 +30,7 @@ import { commits } from '@/test/profiled';
 
 standInForScreens();
 
-const tab = (label: string) =>
-  screen.getAllByRole('tab').find((t) => within(t).queryByText(label) !== null)!;
+const tab = (label: string) => screen.getAllByRole('tab').find((t) => within(t).queryByText(label) !== null)!;
 
 async function openHome(): Promise<void> {
   await renderApp({ route: 'MainPage', token: 'tok', privacyAgree: true });
@@ -56,7 +55,8 @@ async function openDetail(): Promise<void> {
 /** A turn under way when its screen is covered lands on its page at once: a frame or two, then none. */
 const afterCovering = () => advance(400, 100);
 
-const activeMark = () => screen.getAllByTestId(/^indicator/).findIndex((b) => b.props.testID === 'indicator-active');
+const activeMark = () =>
+  screen.getAllByTestId(/^indicator/).findIndex((b) => b.props.testID === 'indicator-active');
 
 /** Just after the home carousel's turn has ended, so that none is under way. */
 async function betweenTurns(): Promise<void> {
@@ -125,7 +125,9 @@ test('page heights and picture sizes measured on the detail page leave its head 
   expect(pictures.length).toBeGreaterThan(1);
   for (const [i, picture] of pictures.entries()) {
     await act(async () => {
-      fireEvent(picture, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 750, height: 1000 + i } } });
+      fireEvent(picture, 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: '', width: 750, height: 1000 + i } },
+      });
     });
   }
   await act(async () => {
@@ -148,7 +150,11 @@ test('page heights and picture sizes measured on the detail page leave its head 
 test('a picture whose size is unusable keeps its square and breaks nothing', async () => {
   await openDetail();
   const [picture] = detail().getAllByLabelText('商品详情图片');
-  for (const source of [{ width: 0, height: 0 }, { width: NaN, height: 10 }, { width: 10, height: -1 }]) {
+  for (const source of [
+    { width: 0, height: 0 },
+    { width: NaN, height: 10 },
+    { width: 10, height: -1 },
+  ]) {
     await act(async () => {
       fireEvent(picture, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', ...source } } });
     });

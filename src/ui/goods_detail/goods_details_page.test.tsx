@@ -81,7 +81,9 @@ describe('product detail', () => {
       expect(top().getByTestId('sku-summary')).toBeTruthy();
       expect(top().queryAllByLabelText('商品详情图片')).toHaveLength(0);
       await advance(20);
-      expect(top().getAllByLabelText('商品详情图片')).toHaveLength((product1.detail_pictures as string[]).length);
+      expect(top().getAllByLabelText('商品详情图片')).toHaveLength(
+        (product1.detail_pictures as string[]).length,
+      );
     });
 
     test.each([

@@ -81,7 +81,9 @@ export function GoodsDetailsPage({ args }: PageProps) {
 GoodsDetailsPage.ahead = (args: RouteArgs) => {
   const productId = productIdOf(args);
   if (productId === undefined) return;
-  Ahead.send(aheadKey(productId), () => ProviderConfig.get(GoodsDetailProvider).requestGoodsDetail(productId));
+  Ahead.send(aheadKey(productId), () =>
+    ProviderConfig.get(GoodsDetailProvider).requestGoodsDetail(productId),
+  );
 };
 
 /**

@@ -253,9 +253,7 @@ function HomeBody({ topics, titles }: { topics: HomeTopicsDataList[]; titles: st
                 setPageHeights((hs) => (hs[i] === h ? hs : Object.assign([...hs], { [i]: h })));
               }}
             >
-              {built.has(i) ? (
-                <TopicPage id={topic.id} imgUrl={topic.imgUrl} title={topic.title} />
-              ) : null}
+              {built.has(i) ? <TopicPage id={topic.id} imgUrl={topic.imgUrl} title={topic.title} /> : null}
             </Animated.View>
           ))}
         </ScrollView>

@@ -26,10 +26,7 @@ function showAll(): void {
   for (let i = 0; i < 60; i++) act(() => void jest.advanceTimersByTime(50));
 }
 
-function listOf(
-  state: PageState<Entry>,
-  renderItem: (e: Entry) => React.ReactElement,
-): React.ReactElement {
+function listOf(state: PageState<Entry>, renderItem: (e: Entry) => React.ReactElement): React.ReactElement {
   return (
     <PagedList
       state={state}

@@ -247,7 +247,9 @@ const styles = StyleSheet.create({
   },
   // The same rise, from just under the screen's edge; the drag's transform applies once it has ended.
   cssRise: {
-    animationKeyframes: [{ from: { transform: [{ translateY: '100%' }] }, to: { transform: [{ translateY: 0 }] } }],
+    animationKeyframes: [
+      { from: { transform: [{ translateY: '100%' }] }, to: { transform: [{ translateY: 0 }] } },
+    ],
     animationDuration: `${RISE_MS}ms`,
     animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
   } as object,

@@ -7,7 +7,11 @@ import { Image } from '@/ui/widget/image';
 import { RectIndicator } from '@/ui/widget/rect_indicator';
 
 /** The product's pictures: a square carousel, on a soft gradient square as wide as the screen. */
-export const GoodsBanner = memo(function GoodsBanner({ pictures }: { pictures: readonly unknown[] | undefined }) {
+export const GoodsBanner = memo(function GoodsBanner({
+  pictures,
+}: {
+  pictures: readonly unknown[] | undefined;
+}) {
   const { width } = useWindowDimensions();
   const side = Math.max(0, width - 20);
   const list = useMemo(

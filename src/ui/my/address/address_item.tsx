@@ -154,7 +154,11 @@ function ManageCard({
           accessibilityLabel={`编辑 ${address.name ?? ''}`}
           style={styles.action}
           onPress={() =>
-            void Nav.push('AddEditAddressPage', { isEdit: true, addressId: address.id, defaultAddress: address })
+            void Nav.push('AddEditAddressPage', {
+              isEdit: true,
+              addressId: address.id,
+              defaultAddress: address,
+            })
           }
         >
           <Image
