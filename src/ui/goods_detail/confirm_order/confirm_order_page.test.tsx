@@ -18,6 +18,15 @@ jest.mock('expo-location', () => ({
   reverseGeocodeAsync: jest.fn(async () => [{ region: '北京市', city: '北京市', district: '东城区' }]),
 }));
 
+jest.mock('@/ui/goods_detail/confirm_order/confirm_order_page', () => {
+  const { profiled } = jest.requireActual('@/test/profiled');
+  const actual = jest.requireActual('@/ui/goods_detail/confirm_order/confirm_order_page');
+  return { ...actual, ConfirmOrderPage: profiled('confirm', actual.ConfirmOrderPage) };
+});
+
+// eslint-disable-next-line import/first
+import { commits } from '@/test/profiled';
+
 const api = standInForScreens();
 
 const ARGS = {
@@ -59,6 +68,22 @@ test('the terms, the default address and the place are shown; the breakdown open
   expect(screen.getByText('预计首付明细')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '关闭预计首付明细' }));
   expect(screen.queryByText('预计首付明细')).toBeNull();
+});
+
+test('the bottom bar’s size reports draw the screen again only while the breakdown stands on the bar', async () => {
+  await openConfirm();
+  await settle(2);
+  const bar = screen.getByTestId('confirm-order-bar');
+  const report = (height: number) =>
+    act(() => fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 390, height } } }));
+  commits.confirm = 0;
+  await report(96);
+  expect(commits.confirm).toBe(0);
+  fireEvent.press(screen.getByRole('button', { name: /^共 1 件，预计首付/ }));
+  expect(screen.getByTestId('down-payment-panel')).toHaveStyle({ bottom: 96 });
+  // Open, the breakdown follows the bar.
+  await report(120);
+  expect(screen.getByTestId('down-payment-panel')).toHaveStyle({ bottom: 120 });
 });
 
 test('while the breakdown is open the top bar is dimmed with the rest and its back does nothing', async () => {

@@ -83,7 +83,9 @@ export function ConfirmOrderPage({ args }: PageProps) {
   const [isAgree, setIsAgree] = useState(false);
   const addressId = useRef<number | undefined>(undefined);
   const position = useRef<{ longitude?: number; latitude?: number }>({});
-  const [barHeight, setBarHeight] = useState(0);
+  // The bottom bar's height places the breakdown above it. It is read when the breakdown opens: the
+  // bar's layout reports, the first of them just after the terms show, draw nothing again meanwhile.
+  const barHeight = useRef(0);
   const { run } = useInFlight();
   // The order this screen created (or may have): the next tap opens it instead of creating another.
   const earlier = useRef<EarlierCreation | undefined>(undefined);
@@ -174,7 +176,7 @@ export function ConfirmOrderPage({ args }: PageProps) {
             <VerifyCard verified={data.isRealname === 1} />
           </ScrollView>
           {showDownPayment && (
-            <View style={[styles.dim, { bottom: barHeight }]} testID="down-payment-panel">
+            <View style={[styles.dim, { bottom: barHeight.current }]} testID="down-payment-panel">
               <View style={styles.panel}>
                 <View style={styles.panelHeader}>
                   <Text style={styles.panelTitle}>预计首付明细</Text>
@@ -201,7 +203,13 @@ export function ConfirmOrderPage({ args }: PageProps) {
           )}
           <View
             style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
-            onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+            testID="confirm-order-bar"
+            onLayout={(e) => {
+              const height = e.nativeEvent.layout.height;
+              if (height === barHeight.current) return;
+              barHeight.current = height;
+              if (showDownPayment) rebuild();
+            }}
           >
             <View style={styles.agreeRow}>
               <Pressable
