@@ -50,7 +50,6 @@ export function BillDetailsPage({ args }: PageProps) {
   const [selected, setSelected] = useState<BillDetailDataBillList | undefined>(undefined);
   // The ticks live on the records; this re-renders the rows after a tap.
   const [, setTicks] = useState(0);
-  const painted = useAfterPaint();
 
   const onTap = (bill: BillDetailDataBillList) => {
     if (!tapInstallment(data?.billList ?? [], bill)) return;
@@ -78,13 +77,7 @@ export function BillDetailsPage({ args }: PageProps) {
         <>
           <ScrollView style={styles.body} contentContainerStyle={styles.content}>
             <BillInfo data={data} />
-            {(data.billList ?? []).length > 0 && (
-              <BillPayList
-                list={data.billList ?? []}
-                shown={painted ? undefined : FIRST_FRAME_ROWS}
-                onTap={onTap}
-              />
-            )}
+            {(data.billList ?? []).length > 0 && <BillPayList list={data.billList ?? []} onTap={onTap} />}
             {/* Drawn at once: it clears the method chosen on an earlier screen before 去支付 can be tapped. */}
             <PayMethod />
           </ScrollView>
@@ -143,19 +136,21 @@ function BillInfo({ data }: { data: BillDetailData }) {
   );
 }
 
+/**
+ * The installments: a screenful in the list's first frame, the rest in the next. The list waits for
+ * its own paint, so that the rest of the screen is not drawn again with it.
+ */
 function BillPayList({
   list,
-  shown,
   onTap,
 }: {
   list: readonly BillDetailDataBillList[];
-  /** How many rows to draw for now; all when absent. */
-  shown?: number;
   onTap: (bill: BillDetailDataBillList) => void;
 }) {
+  const painted = useAfterPaint(list.length > FIRST_FRAME_ROWS);
   return (
     <View style={styles.card}>
-      {list.slice(0, shown).map((bill, i) => {
+      {list.slice(0, painted ? undefined : FIRST_FRAME_ROWS).map((bill, i) => {
         const paid = bill.status === PAID;
         const period = `${MoneyUtil.integer(bill.num)}/${MoneyUtil.integer(bill.count)}期`;
         return (
