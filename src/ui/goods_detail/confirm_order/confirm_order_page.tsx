@@ -83,9 +83,14 @@ export function ConfirmOrderPage({ args }: PageProps) {
   const [isAgree, setIsAgree] = useState(false);
   const addressId = useRef<number | undefined>(undefined);
   const position = useRef<{ longitude?: number; latitude?: number }>({});
-  // The bottom bar's height places the breakdown above it. It is read when the breakdown opens: the
+  // The bottom bar's height places the breakdown above it. It is taken when the breakdown opens: the
   // bar's layout reports, the first of them just after the terms show, draw nothing again meanwhile.
   const barHeight = useRef(0);
+  const [panelBottom, setPanelBottom] = useState(0);
+  const openBreakdown = () => {
+    setPanelBottom(barHeight.current);
+    setShowDownPayment(true);
+  };
   const { run } = useInFlight();
   // The order this screen created (or may have): the next tap opens it instead of creating another.
   const earlier = useRef<EarlierCreation | undefined>(undefined);
@@ -176,7 +181,7 @@ export function ConfirmOrderPage({ args }: PageProps) {
             <VerifyCard verified={data.isRealname === 1} />
           </ScrollView>
           {showDownPayment && (
-            <View style={[styles.dim, { bottom: barHeight.current }]} testID="down-payment-panel">
+            <View style={[styles.dim, { bottom: panelBottom }]} testID="down-payment-panel">
               <View style={styles.panel}>
                 <View style={styles.panelHeader}>
                   <Text style={styles.panelTitle}>预计首付明细</Text>
@@ -206,9 +211,8 @@ export function ConfirmOrderPage({ args }: PageProps) {
             testID="confirm-order-bar"
             onLayout={(e) => {
               const height = e.nativeEvent.layout.height;
-              if (height === barHeight.current) return;
               barHeight.current = height;
-              if (showDownPayment) rebuild();
+              if (showDownPayment) setPanelBottom(height);
             }}
           >
             <View style={styles.agreeRow}>
@@ -247,7 +251,7 @@ export function ConfirmOrderPage({ args }: PageProps) {
                 accessibilityRole="button"
                 accessibilityLabel={`共 ${data.count ?? ''} 件，预计首付 ${money(data.prepayAmount)}`}
                 style={styles.moneyLine}
-                onPress={() => setShowDownPayment(true)}
+                onPress={openBreakdown}
               >
                 <Text style={styles.moneyText}>{`共 ${MoneyUtil.integer(data.count)} 件，预计首付`}</Text>
                 <Text style={styles.prepay}>{money(data.prepayAmount)}</Text>
