@@ -115,9 +115,10 @@ export const PROBE = `(() => {
                 if (at.length || tries <= 0) {
                   marking = null;
                   // Painted before the frame that found it visible (hidden, faded out): that paint is
-                  // not the one that showed it, and the task's time stands.
+                  // not the one that showed it, and the task's time stands. Presented after the task
+                  // (the compositor is behind), the paint is still the figure.
                   const first = at.length ? Math.min(...at) : NaN;
-                  const byPaint = first >= Math.min(frameAt, foundAt) && first <= end;
+                  const byPaint = first >= Math.min(frameAt, foundAt);
                   resolve({ ms: (byPaint ? first : end) - t0, inp, longest, byPaint });
                 } else setTimeout(() => settle(tries - 1), 20);
               };
