@@ -9,18 +9,10 @@ import { settle, until, standInForScreens } from '@/test/stand_in';
 import { Loading } from '@/ui/widget/dialog_layer';
 import { LOAD_FAILED_TEXT } from '@/ui/widget/empty_widget';
 
-/** Renders of each app text, by its content: which parts of the tab a change draws again. */
-const mockTextRenders = new Map<string, number>();
-jest.mock('@/ui/widget/text', () => {
-  const React = jest.requireActual('react');
-  const actual = jest.requireActual('@/ui/widget/text');
-  const Counted = React.forwardRef(function Counted(props: { children?: unknown }, ref: unknown) {
-    const key = String(props.children);
-    mockTextRenders.set(key, (mockTextRenders.get(key) ?? 0) + 1);
-    return React.createElement(actual.Text, { ...props, ref });
-  });
-  return { ...actual, Text: Counted };
-});
+jest.mock('@/ui/widget/text', () => jest.requireActual('@/test/counted_text').countedTextModule());
+
+// eslint-disable-next-line import/first
+import { textRenders } from '@/test/counted_text';
 
 const api = standInForScreens();
 
@@ -79,11 +71,10 @@ describe('a change draws again only the part that shows it', () => {
   // The left column's names, the bar's title, the second-level row's chips: none of them shows the
   // products or their loading state.
   const passedBy = ['手机', '平板电脑', '苹果手机', '小米手机'];
-  const rendersOf = (texts: string[]) =>
-    Object.fromEntries(texts.map((t) => [t, mockTextRenders.get(t) ?? 0]));
+  const rendersOf = (texts: string[]) => Object.fromEntries(texts.map((t) => [t, textRenders.get(t) ?? 0]));
 
   test('opening the tab draws the column and the row once, through the products and the load settling', async () => {
-    mockTextRenders.clear();
+    textRenders.clear();
     await openCategories();
     await settle();
     expect(rendersOf(passedBy)).toEqual(Object.fromEntries(passedBy.map((t) => [t, 1])));
@@ -92,7 +83,7 @@ describe('a change draws again only the part that shows it', () => {
   test('a second-level tap draws the new products and its chip, not the column or the bar', async () => {
     await openCategories();
     await settle();
-    mockTextRenders.clear();
+    textRenders.clear();
     fireEvent.press(screen.getByText('小米手机'));
     await until(shown('小米 14 Ultra'), 'xiaomi phones');
     await settle();

@@ -6,18 +6,10 @@ import { settle, standInForScreens, until } from '@/test/stand_in';
 import { standInGet, standInToken } from '@/test/stand_in_login';
 import { Loading, Toast } from '@/ui/widget/dialog_layer';
 
-/** Renders of each app text, by its content: which parts of the screen a change draws again. */
-const mockTextRenders = new Map<string, number>();
-jest.mock('@/ui/widget/text', () => {
-  const React = jest.requireActual('react');
-  const actual = jest.requireActual('@/ui/widget/text');
-  const Counted = React.forwardRef(function Counted(props: { children?: unknown }, ref: unknown) {
-    const key = String(props.children);
-    mockTextRenders.set(key, (mockTextRenders.get(key) ?? 0) + 1);
-    return React.createElement(actual.Text, { ...props, ref });
-  });
-  return { ...actual, Text: Counted };
-});
+jest.mock('@/ui/widget/text', () => jest.requireActual('@/test/counted_text').countedTextModule());
+
+// eslint-disable-next-line import/first
+import { textRenders } from '@/test/counted_text';
 
 const api = standInForScreens();
 
@@ -62,18 +54,16 @@ test('the first frame holds the summary, a screenful of installments and the pay
   expect(count).toBeGreaterThan(6);
   await renderApp({ route: 'none', token, userInfo: { status: 1 } });
   await act(async () => void Nav.push('BillDetailsPage', { orderSn: sn }));
-  mockTextRenders.clear();
+  textRenders.clear();
   await until(() => screen.queryByText('订单摘要') !== null, 'the bill detail');
   expect(screen.getAllByTestId(/^bill-row-/)).toHaveLength(6);
   expect(screen.getByText('支付方式')).toBeTruthy();
   await advance(20);
   expect(screen.getAllByTestId(/^bill-row-/)).toHaveLength(count);
   // The rows that follow draw nothing else again: the summary, the methods and the bar once each.
-  expect([
-    mockTextRenders.get('订单摘要'),
-    mockTextRenders.get('支付方式'),
-    mockTextRenders.get('去支付'),
-  ]).toEqual([1, 1, 1]);
+  expect([textRenders.get('订单摘要'), textRenders.get('支付方式'), textRenders.get('去支付')]).toEqual([
+    1, 1, 1,
+  ]);
 });
 
 test('ticking: paid rows ignore taps, one unpaid row at a time, the bar follows the selection', async () => {
