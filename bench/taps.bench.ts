@@ -48,12 +48,14 @@ export const PROBE = `(() => {
   try { new PerformanceObserver((l) => paints.push(...l.getEntries())).observe({ type: 'element', buffered: true }); } catch (e) {}
   // The text being waited for, marked as it comes in: { test, scope }.
   let marking = null;
+  let marked = 0;
   const mark = (node) => {
     const el = node.parentElement;
     const v = (node.nodeValue || '').trim();
     if (!el || !v || !marking.test(v) || el.hasAttribute('elementtiming')) return;
     if (marking.scope && !el.closest(marking.scope)) return;
     el.setAttribute('elementtiming', 'tap-probe');
+    marked++;
   };
   // The page is searched only in frames after something changed: the search must not slow the taps.
   let dirty = true;
@@ -90,7 +92,7 @@ export const PROBE = `(() => {
     return false;
   };
   window.__tapProbe = {
-    arm() { t0 = NaN; dirty = true; marking = null; paints.length = 0; },
+    arm() { t0 = NaN; dirty = true; marking = null; marked = 0; paints.length = 0; },
     wait(target, timeoutMs) {
       const re = target.pattern ? new RegExp(target.pattern) : null;
       const test = re ? (v) => re.test(v) : (v) => v === target.text;
@@ -101,24 +103,24 @@ export const PROBE = `(() => {
           const look = !Number.isNaN(t0) && dirty;
           if (look) dirty = false;
           if (look && shown(target.scope, test)) {
-            const foundAt = performance.now();
             const painted = () => {
               const end = performance.now();
               const inWindow = (e) => e.startTime >= t0 - 1 && e.startTime <= end;
               const inp = Math.max(0, ...events.filter((e) => e.interactionId && inWindow(e)).map((e) => e.duration));
               const longest = Math.max(0, ...longTasks.filter(inWindow).map((e) => e.duration));
-              // A paint's entry reaches the observer once the compositor reports it: wait for it a while.
+              // A paint's entry reaches the observer once the compositor reports it: wait for it a
+              // while, unless no text came in to be marked.
               const settle = (tries) => {
                 const at = paints
                   .filter((p) => p.identifier === 'tap-probe' && p.renderTime >= t0 && p.intersectionRect.width > 0 && p.intersectionRect.height > 0)
                   .map((p) => p.renderTime);
-                if (at.length || tries <= 0) {
+                if (at.length || tries <= 0 || marked === 0) {
                   marking = null;
                   // Painted before the frame that found it visible (hidden, faded out): that paint is
                   // not the one that showed it, and the task's time stands. Presented after the task
                   // (the compositor is behind), the paint is still the figure.
                   const first = at.length ? Math.min(...at) : NaN;
-                  const byPaint = first >= Math.min(frameAt, foundAt);
+                  const byPaint = first >= frameAt;
                   resolve({ ms: (byPaint ? first : end) - t0, inp, longest, byPaint });
                 } else setTimeout(() => settle(tries - 1), 20);
               };
