@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler, useCallback } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet } from 'react-native';
 import { Text } from './text';
 
 import { ListTabs } from './list_tabs';
@@ -67,4 +67,29 @@ test('tab taps keep the underline: its animated position is set up once, not on 
   }
   expect(multiply).not.toHaveBeenCalled();
   multiply.mockRestore();
+});
+
+describe.each([
+  ['the browser', 'web', 0],
+  ['a device', 'ios', 1],
+] as const)('the underline on %s', (_where, os, scriptedGlides) => {
+  test('moves under the tapped tab; in the browser by a CSS transition, with no frames driven from script', async () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<Pages initialIndex={0} />);
+    tap('待签署');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(timing).toHaveBeenCalledTimes(scriptedGlides);
+    const style = StyleSheet.flatten(screen.getByTestId('tab-underline').props.style) as Record<
+      string,
+      unknown
+    >;
+    if (os === 'web') {
+      expect(style.transform).toEqual([{ translateX: (2 * Dimensions.get('window').width) / TITLES.length }]);
+      expect(style).toMatchObject({ transitionProperty: 'transform', transitionDuration: '300ms' });
+    } else {
+      expect(style.transitionProperty).toBeUndefined();
+    }
+    timing.mockRestore();
+  });
 });

@@ -4,11 +4,13 @@ import {
   Easing,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColors } from '@/base/theme';
@@ -19,6 +21,17 @@ import { Text } from '@/ui/widget/text';
 export const TAB_MOVE_MS = 300;
 const TAB_BAR_HEIGHT = 44;
 const UNDERLINE_WIDTH = 24;
+
+/**
+ * In the browser the underline glides by a CSS transition, run by the compositor. Driven from script,
+ * it re-rendered the underline in each frame of the 300 ms in which the page just shown builds its
+ * list, and on a slow phone those frames pushed the list's first paint back. The curve is `Easing.ease`.
+ */
+const BROWSER_GLIDE = {
+  transitionProperty: 'transform',
+  transitionDuration: `${TAB_MOVE_MS}ms`,
+  transitionTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
+} as unknown as ViewStyle;
 
 type Props = {
   titles: readonly string[];
@@ -62,11 +75,12 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
   const pager = useRef<ScrollView>(null);
   const [underline] = useState(() => new Animated.Value(initialIndex));
   const positioned = useRef(false);
+  const byBrowser = Platform.OS === 'web';
 
   // The underline starts in place: a glide on opening would draw frames while the first page builds.
   const glidedTo = useRef(initialIndex);
   useEffect(() => {
-    if (glidedTo.current === index) return;
+    if (byBrowser || glidedTo.current === index) return;
     glidedTo.current = index;
     Animated.timing(underline, {
       toValue: index,
@@ -74,7 +88,7 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
       easing: Easing.ease,
       useNativeDriver: false,
     }).start();
-  }, [index, underline]);
+  }, [byBrowser, index, underline]);
 
   const show = useCallback((next: number) => {
     if (next === indexRef.current) return;
@@ -100,7 +114,7 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
 
   const tabWidth = width / titles.length;
   // A new animated node per render would set the underline's animation up again on every tab tap.
-  const underlineStyle = useMemo(
+  const glidingStyle = useMemo(
     () => [
       styles.underline,
       {
@@ -109,6 +123,14 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
       },
     ],
     [underline, tabWidth],
+  );
+  const browserStyle = useMemo(
+    () => [
+      styles.underline,
+      { left: (tabWidth - UNDERLINE_WIDTH) / 2, transform: [{ translateX: index * tabWidth }] },
+      BROWSER_GLIDE,
+    ],
+    [index, tabWidth],
   );
 
   return (
@@ -127,7 +149,11 @@ export function ListTabs({ titles, initialIndex, renderPage, testID }: Props) {
             <Text style={[styles.tabText, i === index && styles.tabOn]}>{title}</Text>
           </Pressable>
         ))}
-        <Animated.View pointerEvents="none" style={underlineStyle} />
+        {byBrowser ? (
+          <View pointerEvents="none" style={browserStyle} testID="tab-underline" />
+        ) : (
+          <Animated.View pointerEvents="none" style={glidingStyle} testID="tab-underline" />
+        )}
       </View>
       <ScrollView
         ref={pager}
