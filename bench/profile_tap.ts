@@ -44,6 +44,8 @@ async function main(): Promise<void> {
         '--output-dir',
         dir,
         ...(process.env.PROFILE_MINIFY === '1' ? [] : ['--no-minify']),
+        // With its source maps beside it, a saved profile can be read by source file.
+        ...(process.env.PROFILE_CPUPROFILE ? ['--source-maps'] : []),
         '--clear',
       ],
       {
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
         env: exportEnv(api.url, { EXPO_PUBLIC_ENV_NAME: 'release', EXPO_PUBLIC_SIMULATED_HOST: '1' }),
       },
     );
+    if (process.env.PROFILE_CPUPROFILE) console.log(`export of ${tree}: ${dir}`);
     return dir;
   };
   // PROFILE_AB=hint: this export with and without the compile hint; PROFILE_AB=REV: this tree's
@@ -304,7 +307,9 @@ async function main(): Promise<void> {
     await browser.close();
     for (const side of sides) await side.web.close();
     await api.close();
-    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    // A saved profile keeps its export, to be read against its source maps.
+    if (!process.env.PROFILE_CPUPROFILE)
+      for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
     worktree?.remove();
   }
 }
