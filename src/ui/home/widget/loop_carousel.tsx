@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { useOnScreenChange } from '@/ui/widget/on_screen';
 import { useAfterPaint } from '@/ui/widget/use_after_paint';
@@ -17,6 +17,114 @@ type Props = {
   onIndexChanged?: (index: number) => void;
 };
 
+/** How the track is moved: put at an offset, glided to one in a turn, or stopped where it is. */
+interface TrackMotion {
+  place(offset: number): void;
+  /** `done` runs once the glide has ended; never when it is stopped or replaced. */
+  glide(offset: number, done: () => void): void;
+  /** Stops a glide where it is; returns the offset the track is at. */
+  halt(): number;
+}
+
+/** On devices: an animated value, which the track's transform follows. */
+class AnimatedTrack implements TrackMotion {
+  readonly x: Animated.Value;
+
+  constructor(offset: number) {
+    this.x = new Animated.Value(offset);
+  }
+
+  place(offset: number): void {
+    this.x.setValue(offset);
+  }
+
+  glide(offset: number, done: () => void): void {
+    Animated.timing(this.x, {
+      toValue: offset,
+      duration: CAROUSEL_TURN_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start(({ finished }) => finished && done());
+  }
+
+  halt(): number {
+    let at = 0;
+    this.x.stopAnimation((value) => (at = value));
+    return at;
+  }
+}
+
+/** What the browser track writes to: its element's inline style. */
+type TrackElement = { style: { transform: string; transition: string } };
+
+/** Where a track element is drawn now, mid-transition included. */
+function drawnOffset(element: TrackElement): number {
+  return new DOMMatrixReadOnly(getComputedStyle(element as unknown as Element).transform).m41;
+}
+
+/** `Easing.ease`, as CSS writes it. */
+const TURN_TRANSITION = `transform ${CAROUSEL_TURN_MS}ms cubic-bezier(0.42, 0, 1, 1)`;
+
+/**
+ * In the browser: the transform is written on the track's element and a turn is a CSS transition,
+ * run by the compositor. Driven from script, each frame of a turn re-rendered the track: at 4x CPU
+ * a turn kept the main thread busy for about as long as it lasted, every 3 s, and a tap that landed
+ * on one waited for it. A drag writes the element too, without a render.
+ */
+export class CssTrack implements TrackMotion {
+  private element: TrackElement | null = null;
+  private offset: number;
+  private gliding: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    offset: number,
+    private readonly drawn: (element: TrackElement) => number = drawnOffset,
+  ) {
+    this.offset = offset;
+  }
+
+  /** The track's element, from its ref: written at once, before its first frame. */
+  readonly attach = (element: TrackElement | null): void => {
+    this.element = element;
+    this.write(false);
+  };
+
+  place(offset: number): void {
+    this.endGlide();
+    this.offset = offset;
+    this.write(false);
+  }
+
+  glide(offset: number, done: () => void): void {
+    this.endGlide();
+    this.offset = offset;
+    this.write(true);
+    this.gliding = setTimeout(() => {
+      this.gliding = undefined;
+      done();
+    }, CAROUSEL_TURN_MS);
+  }
+
+  halt(): number {
+    if (this.gliding === undefined) return this.offset;
+    this.place(this.element ? this.drawn(this.element) : this.offset);
+    return this.offset;
+  }
+
+  private endGlide(): void {
+    clearTimeout(this.gliding);
+    this.gliding = undefined;
+  }
+
+  private write(glide: boolean): void {
+    if (!this.element) return;
+    this.element.style.transition = glide ? TURN_TRANSITION : 'none';
+    this.element.style.transform = `translateX(${this.offset}px)`;
+  }
+}
+
+const BROWSER_TRACK = Platform.OS === 'web';
+
 type Drag = { startX: number; startY: number; base: number; lastX: number; lastT: number; vx: number };
 
 /**
@@ -25,7 +133,7 @@ type Drag = { startX: number; startY: number; base: number; lastX: number; lastT
  * the first after the last, so that a turn past either end lands on a copy and then jumps back.
  */
 class CarouselEngine {
-  readonly x: Animated.Value;
+  readonly track: AnimatedTrack | CssTrack;
   private count: number;
   private width: number;
   private pos = 0;
@@ -40,7 +148,7 @@ class CarouselEngine {
   constructor(count: number, width: number) {
     this.count = count;
     this.width = width;
-    this.x = new Animated.Value(this.offsetOf(0));
+    this.track = BROWSER_TRACK ? new CssTrack(this.offsetOf(0)) : new AnimatedTrack(this.offsetOf(0));
   }
 
   listen(onIndexChanged: ((index: number) => void) | undefined): void {
@@ -56,8 +164,7 @@ class CarouselEngine {
     this.count = count;
     this.width = width;
     this.alive = true;
-    this.x.stopAnimation();
-    this.x.setValue(this.offsetOf(0));
+    this.track.place(this.offsetOf(0));
     this.setPos(0);
     this.schedule();
   }
@@ -74,16 +181,14 @@ class CarouselEngine {
     this.drag = undefined;
     this.dragging = false;
     // A turn cut short lands on its page at once, without a frame of its own when nothing moved.
-    this.x.stopAnimation((value) => {
-      const settled = this.offsetOf(this.pos);
-      if (value !== settled) this.x.setValue(settled);
-    });
+    const settled = this.offsetOf(this.pos);
+    if (this.track.halt() !== settled) this.track.place(settled);
   };
 
   stop(): void {
     this.alive = false;
     this.stopTimer();
-    this.x.stopAnimation();
+    this.track.halt();
   }
 
   private offsetOf(pos: number): number {
@@ -110,14 +215,9 @@ class CarouselEngine {
     // The page that will be in view once the turn ends.
     const landed = ((target % this.count) + this.count) % this.count;
     if (landed !== this.pos) this.setPos(landed);
-    Animated.timing(this.x, {
-      toValue: this.offsetOf(target),
-      duration: CAROUSEL_TURN_MS,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (!finished || !this.alive || this.paused) return;
-      if (target !== landed) this.x.setValue(this.offsetOf(landed));
+    this.track.glide(this.offsetOf(target), () => {
+      if (!this.alive || this.paused) return;
+      if (target !== landed) this.track.place(this.offsetOf(landed));
       done();
     });
   }
@@ -142,9 +242,7 @@ class CarouselEngine {
     const d = this.drag ?? { startX: pageX, startY: pageY, base: 0, lastX: pageX, lastT: 0, vx: 0 };
     this.dragging = true;
     this.stopTimer();
-    this.x.stopAnimation((value) => {
-      d.base = value - (pageX - d.startX);
-    });
+    d.base = this.track.halt() - (pageX - d.startX);
     d.lastX = pageX;
     d.lastT = Date.now();
     this.drag = d;
@@ -158,7 +256,9 @@ class CarouselEngine {
     if (now > d.lastT) d.vx = (px - d.lastX) / (now - d.lastT);
     d.lastX = px;
     d.lastT = now;
-    this.x.setValue(Math.min(this.offsetOf(-1), Math.max(this.offsetOf(this.count), d.base + px - d.startX)));
+    this.track.place(
+      Math.min(this.offsetOf(-1), Math.max(this.offsetOf(this.count), d.base + px - d.startX)),
+    );
   };
 
   readonly onEnd = (e: GestureResponderEvent): void => {
@@ -186,8 +286,8 @@ const FIRST_FRAME_SLIDES = 2;
  * turning until the page it was let go on has settled. One page neither loops nor turns. It turns
  * only while its screen is in front of the user.
  *
- * Every frame of a turn re-renders the moving track; the pages inside keep their elements, so pass
- * a stable `renderPage` (a callback that changes only with the pages) and they are not rebuilt.
+ * On devices every frame of a turn re-renders the moving track; the pages inside keep their elements,
+ * so pass a stable `renderPage` (a callback that changes only with the pages) and they are not rebuilt.
  */
 export const LoopCarousel = memo(function LoopCarousel({
   count,
@@ -233,11 +333,20 @@ export const LoopCarousel = memo(function LoopCarousel({
       onResponderTerminate={engine.onEnd}
       onResponderTerminationRequest={() => false}
     >
-      <Animated.View
-        style={[styles.track, { width: width * slides.length, transform: [{ translateX: engine.x }] }]}
-      >
-        {slides}
-      </Animated.View>
+      {engine.track instanceof CssTrack ? (
+        <View ref={engine.track.attach as never} style={[styles.track, { width: width * slides.length }]}>
+          {slides}
+        </View>
+      ) : (
+        <Animated.View
+          style={[
+            styles.track,
+            { width: width * slides.length, transform: [{ translateX: engine.track.x }] },
+          ]}
+        >
+          {slides}
+        </Animated.View>
+      )}
     </View>
   );
 });
