@@ -75,6 +75,28 @@ test('RectIndicator glides only the two bars whose page changed, and none when i
   }
 });
 
+test('RectIndicator in the browser: the bars take their sizes at once and glide by a CSS transition', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    const view = render(<RectIndicator index={0} count={3} />);
+    view.rerender(<RectIndicator index={2} count={3} />);
+    expect(timing).not.toHaveBeenCalled();
+    const bars = screen
+      .getAllByTestId(/^indicator/)
+      .map((b) => StyleSheet.flatten(b.props.style) as Record<string, unknown>);
+    expect(bars.map((b) => [b.width, b.opacity])).toEqual([
+      [10, 0.2],
+      [10, 0.2],
+      [25, 0.4],
+    ]);
+    expect(bars[2]).toMatchObject({ transitionProperty: 'width, opacity', transitionDuration: '150ms' });
+  } finally {
+    // the spy and the platform
+    jest.restoreAllMocks();
+  }
+});
+
 describe('DeleteDialog', () => {
   function host() {
     render(<DialogLayerHost />);
