@@ -90,6 +90,7 @@ describe.each([
     } else {
       expect(style.transitionProperty).toBeUndefined();
     }
-    timing.mockRestore();
+    // the spy and the platform
+    jest.restoreAllMocks();
   });
 });
