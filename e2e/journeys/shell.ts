@@ -1,18 +1,33 @@
-import { agreeToPrivacy, checkA11y, CODE, logIn, PHONE } from '../steps';
+import { agreeToPrivacy, checkA11y, CODE, expect, logIn, PHONE } from '../steps';
 import type { JourneyCase } from '../types';
 
 export const journeys: JourneyCase[] = [
   {
     name: 'shell-first-run',
     async run(j, env) {
+      // The countdown's labels are told by the page itself as they change: a check on the splash that
+      // takes longer than a second on a slowed phone would otherwise make the journey miss one.
+      const countdown: string[] = [];
+      await j.page.exposeFunction('__countdownLabel', (label: string) => {
+        if (countdown.at(-1) !== label) countdown.push(label);
+      });
+      await j.page.addInitScript(() => {
+        const tell = (window as unknown as { __countdownLabel: (l: string) => void }).__countdownLabel;
+        // One unnamed callback: the runner's compiler would wrap a named one in a helper the page lacks.
+        new MutationObserver(() => {
+          const label = /跳过\d/.exec(document.body?.textContent ?? '')?.[0];
+          if (label !== undefined) tell(label);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
       await j.page.goto(env.appUrl);
       await j.see('跳过3', 4000);
       await j.shot('splash-3');
       await checkA11y(j, 'splash');
-      await j.see('跳过2');
-      await j.see('跳过1');
-      await j.shot('splash-1');
       await j.see('用户登录');
+      expect(
+        countdown.join() === '跳过3,跳过2,跳过1',
+        `the countdown 3, 2, 1 (saw ${countdown.join() || 'none'})`,
+      );
       await j.see('用户协议和隐私政策');
       await j.shot('consent');
       await checkA11y(j, 'consent');
