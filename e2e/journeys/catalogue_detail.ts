@@ -1,7 +1,7 @@
 import type { Journey } from '../harness';
 import type { JourneyCase, JourneyEnv } from '../types';
 
-import { checkA11y, expect, openMainFrame, topRoute } from '../steps';
+import { checkA11y, eventually, expect, openMainFrame, topRoute } from '../steps';
 
 type Sku = {
   id: number;
@@ -153,6 +153,20 @@ export const journeys: JourneyCase[] = [
       await j.see('问：租赁需要押金吗？');
       await j.shot('tab-faq');
       await checkA11y(j, 'tab-faq');
+      // The underline comes to rest under the chosen label, as wide as it.
+      await eventually(async () => {
+        const [line, label] = await Promise.all([
+          j.page.getByTestId('goods-tab-line').boundingBox(),
+          j.text('常见问题').boundingBox(),
+        ]);
+        return (
+          line !== null &&
+          label !== null &&
+          Math.abs(line.x + line.width / 2 - (label.x + label.width / 2)) < 2 &&
+          Math.abs(line.width - label.width) < 2
+        );
+      }, 'the underline under 常见问题');
+      await j.shot('tab-faq-settled');
 
       await j.tap('免押租');
       await headerIs(j, '请选择套餐、颜色、内存、租期;');

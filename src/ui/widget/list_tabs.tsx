@@ -10,10 +10,10 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type ViewStyle,
 } from 'react-native';
 
 import { AppColors } from '@/base/theme';
+import { cssGlide } from '@/ui/widget/css_glide';
 import { LumselBehavior } from '@/ui/widget/lumsel_behavior';
 import { Text } from '@/ui/widget/text';
 
@@ -23,15 +23,10 @@ const TAB_BAR_HEIGHT = 44;
 const UNDERLINE_WIDTH = 24;
 
 /**
- * In the browser the underline glides by a CSS transition, run by the compositor. Driven from script,
- * it re-rendered the underline in each frame of the 300 ms in which the page just shown builds its
- * list, and on a slow phone those frames pushed the list's first paint back. The curve is `Easing.ease`.
+ * In the browser the underline glides by the stylesheet: driven from script, it re-rendered in each
+ * frame of the 300 ms in which the page just shown builds its list.
  */
-const BROWSER_GLIDE = {
-  transitionProperty: 'transform',
-  transitionDuration: `${TAB_MOVE_MS}ms`,
-  transitionTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
-} as unknown as ViewStyle;
+const BROWSER_GLIDE = cssGlide(['transform'], TAB_MOVE_MS);
 
 type Props = {
   titles: readonly string[];

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { cssGlide } from './css_glide';
 
 const GLIDE_MS = 150;
 /** The current page's bar, and the others'. */
@@ -10,11 +12,7 @@ const OFF = { width: 10, opacity: 0.2 };
  * In the browser a bar glides by a CSS transition: driven from script, each frame re-rendered it,
  * on every turn of the carousel above it.
  */
-const BROWSER_GLIDE = {
-  transitionProperty: 'width, opacity',
-  transitionDuration: `${GLIDE_MS}ms`,
-  transitionTimingFunction: 'ease-in-out',
-} as unknown as ViewStyle;
+const BROWSER_GLIDE = cssGlide(['width', 'opacity'], GLIDE_MS, 'ease-in-out');
 
 /** The page indicator of the carousels: the current page's bar is long, the others short. */
 export function RectIndicator({ index, count }: { index: number; count: number }) {

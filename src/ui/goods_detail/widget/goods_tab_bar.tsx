@@ -1,7 +1,16 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AppColors } from '@/base/theme';
+import { cssGlide } from '@/ui/widget/css_glide';
 import { StickyTabBarDelegate } from '@/ui/widget/sticky_tab_bar';
 import { Text } from '@/ui/widget/text';
 
@@ -9,6 +18,8 @@ export const GOODS_TAB_BAR_HEIGHT = 46;
 const MOVE_MS = 300;
 
 type Box = { x: number; width: number };
+/** Where the underline is drawn in the browser, and how long its glide there takes (0: none). */
+type Line = { left: number; width: number; glideMs: number };
 
 /**
  * The detail screen's tab bar, edge to edge on a white ground: the chosen tab bold, larger and
@@ -26,8 +37,11 @@ export const GoodsTabBar = memo(function GoodsTabBar({
 }) {
   const [tabBoxes, setTabBoxes] = useState<Record<number, Box>>({});
   const [labelWidths, setLabelWidths] = useState<Record<number, number>>({});
+  const byBrowser = Platform.OS === 'web';
   const [left] = useState(() => new Animated.Value(0));
   const [width] = useState(() => new Animated.Value(0));
+  // In the browser the line is placed by style and glides by the stylesheet, not a render per frame.
+  const [line, setLine] = useState<Line>({ left: 0, width: 0, glideMs: 0 });
   const placedFor = useRef<number | undefined>(undefined);
   const slidingUntil = useRef(0);
 
@@ -41,16 +55,20 @@ export const GoodsTabBar = memo(function GoodsTabBar({
     placedFor.current = index;
     // A change of tab slides (and a label that grows while it slides is followed); any other new
     // layout just puts the line in its place.
-    if (now >= slidingUntil.current) {
+    const duration = Math.max(0, slidingUntil.current - now);
+    if (byBrowser) {
+      setLine({ left: toLeft, width: label, glideMs: duration });
+      return;
+    }
+    if (duration === 0) {
       left.setValue(toLeft);
       width.setValue(label);
       return;
     }
-    const duration = slidingUntil.current - now;
     const timing = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, { toValue, duration, easing: Easing.ease, useNativeDriver: false });
     Animated.parallel([timing(left, toLeft), timing(width, label)]).start();
-  }, [tab, label, index, left, width]);
+  }, [byBrowser, tab, label, index, left, width]);
 
   // A screen hidden under another lays out at zero size; keep the last real boxes.
   const keep = (i: number, box: Box) =>
@@ -80,7 +98,18 @@ export const GoodsTabBar = memo(function GoodsTabBar({
             </Text>
           </Pressable>
         ))}
-        <Animated.View style={[styles.indicator, { left, width }]} />
+        {byBrowser ? (
+          <View
+            testID="goods-tab-line"
+            style={[
+              styles.indicator,
+              { left: line.left, width: line.width },
+              line.glideMs > 0 && cssGlide(['left', 'width'], line.glideMs),
+            ]}
+          />
+        ) : (
+          <Animated.View testID="goods-tab-line" style={[styles.indicator, { left, width }]} />
+        )}
       </View>
     </StickyTabBarDelegate>
   );

@@ -1,6 +1,15 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutRectangle, Pressable, ScrollView, StyleSheet } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type LayoutRectangle,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 
+import { cssGlide } from '@/ui/widget/css_glide';
 import { StickyTabBarDelegate } from '@/ui/widget/sticky_tab_bar';
 import { Text } from '@/ui/widget/text';
 
@@ -11,6 +20,9 @@ export const TAB_ANIMATION_MS = 300;
 export const HOME_TAB_BAR_HEIGHT = 46;
 
 const AnimatedText = Animated.createAnimatedComponent(Text);
+
+/** In the browser the selection's colour and size glide by the stylesheet, not a render per frame. */
+const BROWSER_GLIDE = cssGlide(['color', 'font-size'], TAB_ANIMATION_MS);
 
 type Props = {
   titles: readonly string[];
@@ -23,6 +35,7 @@ type Props = {
  * bold and in the accent colour, and the selection glides between titles.
  */
 export function HomeTabBar({ titles, index, onTap }: Props) {
+  const byBrowser = Platform.OS === 'web';
   // The selection moves from one title to another; titles in between stay as they are.
   const [move, setMove] = useState({ from: index, to: index });
   if (move.to !== index) setMove({ from: move.to, to: index });
@@ -32,14 +45,14 @@ export function HomeTabBar({ titles, index, onTap }: Props) {
   const barWidth = useRef(0);
 
   useEffect(() => {
-    if (move.from === move.to) return;
+    if (byBrowser || move.from === move.to) return;
     Animated.timing(progress, {
       toValue: 1,
       duration: TAB_ANIMATION_MS,
       easing: Easing.ease,
       useNativeDriver: false,
     }).start();
-  }, [move, progress]);
+  }, [byBrowser, move, progress]);
 
   useEffect(() => {
     // Bring the selected title towards the middle of the bar.
@@ -53,6 +66,7 @@ export function HomeTabBar({ titles, index, onTap }: Props) {
   }, [index]);
 
   const styleOf = (i: number) => {
+    if (byBrowser) return [i === move.to ? styles.on : styles.off, BROWSER_GLIDE];
     if (move.from === move.to || (i !== move.from && i !== move.to)) {
       return i === move.to ? styles.on : styles.off;
     }
