@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
 
+import { EASE_CURVE } from '@/ui/widget/css_glide';
 import { useOnScreenChange } from '@/ui/widget/on_screen';
 import { useAfterPaint } from '@/ui/widget/use_after_paint';
 
@@ -62,8 +63,7 @@ function drawnOffset(element: TrackElement): number {
   return new DOMMatrixReadOnly(getComputedStyle(element as unknown as Element).transform).m41;
 }
 
-/** `Easing.ease`, as CSS writes it. */
-const TURN_TRANSITION = `transform ${CAROUSEL_TURN_MS}ms cubic-bezier(0.42, 0, 1, 1)`;
+const TURN_TRANSITION = `transform ${CAROUSEL_TURN_MS}ms ${EASE_CURVE}`;
 
 /**
  * In the browser: the transform is written on the track's element and a turn is a CSS transition,
