@@ -7,6 +7,7 @@ import { agreeToPrivacy, logIn } from '../e2e/steps';
 import { startServer } from '../server/main';
 
 import { median, serveGzip } from './lighthouse';
+import { checkMachine, machineLines, type MachineCheck } from './machine_check';
 
 const CPU_SLOWDOWN = 4;
 const PAGES = 50;
@@ -168,10 +169,13 @@ export async function run(): Promise<void> {
   const browser = await launch();
   try {
     const runs: RunFigures[] = [];
+    const checks: { check: MachineCheck; figure: string }[] = [];
     for (let i = 0; i < RUNS; i++) {
+      const check = await checkMachine(browser, CPU_SLOWDOWN);
       const f = await oneRun(browser, web.url, api.url);
       runs.push(f);
       const over = f.longTasks.filter((d) => d > LONG_TASK_MS);
+      checks.push({ check, figure: `long tasks over ${LONG_TASK_MS} ms: ${over.length}` });
       console.log(
         `scroll run ${i + 1}: ${f.pages} pages in ${f.seconds.toFixed(0)} s; long tasks over ${LONG_TASK_MS} ms: ` +
           `${over.length} (longest ${Math.max(0, ...f.longTasks).toFixed(0)} ms, all long tasks ` +
@@ -187,6 +191,7 @@ export async function run(): Promise<void> {
         `long-task time ${of((f) => f.longTasks.reduce((a, b) => a + b, 0))} ms, ` +
         `tiles mounted at most ${of((f) => f.tilesMountedMax)} (target: no long task over ${LONG_TASK_MS} ms)`,
     );
+    for (const line of machineLines(CPU_SLOWDOWN, checks)) console.log(line);
   } finally {
     await browser.close();
     await web.close();

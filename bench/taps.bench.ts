@@ -7,6 +7,7 @@ import { startServer } from '../server/main';
 
 import { ARTIFACTS, buildWeb, launch, phoneContext } from '../e2e/harness';
 import { median, serveGzip } from './lighthouse';
+import { checkMachine, machineLines, type MachineCheck } from './machine_check';
 
 /**
  * Taps → next screen on the web export in Chromium at 4x CPU slowdown (a mid-range phone), 390×844
@@ -368,8 +369,14 @@ export async function run(): Promise<void> {
   try {
     const names = await namesFrom(api.url);
     const rows = new Map<string, Row>();
-    for (let i = 0; i < RUNS; i++)
-      addRows(rows, await walkFresh(browser, control, web.url, names, `context ${i + 1}`));
+    const checks: { check: MachineCheck; figure: string }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const check = await checkMachine(browser, CPU_SLOWDOWN);
+      const road = await walkFresh(browser, control, web.url, names, `context ${i + 1}`);
+      addRows(rows, road);
+      const taps = [...(road?.rows.values() ?? [])].flatMap((r) => [...r.cold, ...r.warm].map((x) => x.ms));
+      checks.push({ check, figure: taps.length ? `taps median ${Math.round(median(taps))}` : 'no taps' });
+    }
     console.log(
       `taps → next screen at ${CPU_SLOWDOWN}x CPU, 390x844 touch, median of ${RUNS} fresh contexts (ms; range in brackets; target ≤ ${TARGET_MS})`,
     );
@@ -418,6 +425,7 @@ export async function run(): Promise<void> {
     console.log(
       `medians within ${TARGET_MS} ms: ${made} of ${total}; taps whose screen never showed its text: ${lost}`,
     );
+    for (const line of machineLines(CPU_SLOWDOWN, checks)) console.log(line);
   } finally {
     await browser.close();
     await web.close();
