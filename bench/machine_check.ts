@@ -54,8 +54,11 @@ export async function checkMachine(browser: Browser, slowdown: number): Promise<
   }
 }
 
+/** A check and the figure of the run that followed it, as the bench prints it. */
+export type CheckedRun = { check: MachineCheck; figure: string };
+
 /** Lines for a bench's output: the checks taken during its run, each beside what it measured. */
-export function machineLines(slowdown: number, checks: { check: MachineCheck; figure: string }[]): string[] {
+export function machineLines(slowdown: number, checks: CheckedRun[]): string[] {
   const ms = (v: number) => `${Math.round(v)}`;
   return [
     `machine check before each run (blank page, same browser; ms, median of ${SAMPLES}): ` +

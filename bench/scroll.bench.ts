@@ -7,7 +7,7 @@ import { agreeToPrivacy, logIn } from '../e2e/steps';
 import { startServer } from '../server/main';
 
 import { median, serveGzip } from './lighthouse';
-import { checkMachine, machineLines, type MachineCheck } from './machine_check';
+import { checkMachine, machineLines, type CheckedRun } from './machine_check';
 
 const CPU_SLOWDOWN = 4;
 const PAGES = 50;
@@ -169,7 +169,7 @@ export async function run(): Promise<void> {
   const browser = await launch();
   try {
     const runs: RunFigures[] = [];
-    const checks: { check: MachineCheck; figure: string }[] = [];
+    const checks: CheckedRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       const check = await checkMachine(browser, CPU_SLOWDOWN);
       const f = await oneRun(browser, web.url, api.url);

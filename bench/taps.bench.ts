@@ -7,7 +7,7 @@ import { startServer } from '../server/main';
 
 import { ARTIFACTS, buildWeb, launch, phoneContext } from '../e2e/harness';
 import { median, serveGzip } from './lighthouse';
-import { checkMachine, machineLines, type MachineCheck } from './machine_check';
+import { checkMachine, machineLines, type CheckedRun } from './machine_check';
 
 /**
  * Taps → next screen on the web export in Chromium at 4x CPU slowdown (a mid-range phone), 390×844
@@ -369,7 +369,7 @@ export async function run(): Promise<void> {
   try {
     const names = await namesFrom(api.url);
     const rows = new Map<string, Row>();
-    const checks: { check: MachineCheck; figure: string }[] = [];
+    const checks: CheckedRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       const check = await checkMachine(browser, CPU_SLOWDOWN);
       const road = await walkFresh(browser, control, web.url, names, `context ${i + 1}`);
