@@ -1,17 +1,23 @@
-import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type InitialState,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
-import { Nav, navigationRef, UNKNOWN_ROUTE, type StackParams } from '@/base/nav';
+import { Nav, UNKNOWN_ROUTE, type StackParams } from '@/base/nav';
+import { navigationRef, navigatorDriver } from '@/base/navigator_driver';
 import type { PageBuilder } from '@/base/page_props';
 import { RouteGenerator, UnknownRoutePage, sendAheadFor } from '@/base/route';
+import { RouteScreen } from '@/base/route_screen';
 import { AppColors } from '@/base/theme';
 import { WebLinking } from '@/base/web_linking';
-import { ErrorBoundary } from '@/ui/widget/error_boundary';
-import { DialogLayerHost, Dialogs, ScreenDialogHost } from '@/ui/widget/dialog_layer';
+import { DialogLayerHost, Dialogs } from '@/ui/widget/dialog_layer';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -28,15 +34,8 @@ const screens = new Map<string, React.FC<ScreenProps>>();
 function screenFor(name: string, Page: PageBuilder): React.FC<ScreenProps> {
   let screen = screens.get(name);
   if (!screen) {
-    screen = function RouteScreen({ route }: ScreenProps) {
-      return (
-        <View style={styles.screen}>
-          <ErrorBoundary>
-            <Page args={route.params?.args} />
-          </ErrorBoundary>
-          <ScreenDialogHost routeKey={route.key} />
-        </View>
-      );
+    screen = function StackScreen({ route }: ScreenProps) {
+      return <RouteScreen Page={Page} routeKey={route.key} args={route.params?.args} />;
     };
     screens.set(name, screen);
   }
@@ -49,10 +48,23 @@ Dialogs.setRouteKeyReader(() => Nav.currentKey());
 // Browser addresses and history on the web only; devices navigate as before.
 const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
-export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }) {
+/**
+ * `initialState`: the stack the browser build's start-up stack hands over, its launch address
+ * already taken; without it the navigator starts on `initialRoute`.
+ */
+export function MyApp({
+  initialRoute = 'splashPage',
+  initialState,
+}: {
+  initialRoute?: string;
+  initialState?: InitialState;
+}) {
   const [linking] = useState(() => {
+    // Not when this module is merely loaded: in the browser it is fetched ahead, while the start-up
+    // stack is still in charge.
+    Nav.driveWith(navigatorDriver);
     if (!onWeb) return undefined;
-    WebLinking.captureLaunchAddress(window.location.pathname + window.location.search);
+    if (!initialState) WebLinking.captureLaunchAddress(window.location.pathname + window.location.search);
     return WebLinking.options();
   });
   useEffect(() => {
@@ -68,7 +80,14 @@ export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }
           ref={navigationRef}
           theme={theme}
           linking={linking}
+          initialState={initialState}
           documentTitle={{ formatter: () => '云雀乐享' }}
+          // A handed-over stack is already past the start; it changes nothing until the next move.
+          onReady={() => {
+            if (!initialState) return;
+            Dialogs.routesChanged(Nav.stateChanged());
+            if (onWeb) WebLinking.stateChanged(navigationRef.getRootState());
+          }}
           onStateChange={(state) => {
             Dialogs.routesChanged(Nav.stateChanged());
             if (onWeb) WebLinking.stateChanged(state);
@@ -89,5 +108,4 @@ export function MyApp({ initialRoute = 'splashPage' }: { initialRoute?: string }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.background },
-  screen: { flex: 1 },
 });

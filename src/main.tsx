@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import React, { startTransition, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { MyApp } from '@/app';
 import { AppConfig, Config, settingsProblem } from '@/base/app_config';
 import { lockPortrait } from '@/platform/orientation';
 import { registerShellWorker } from '@/platform/shell_worker';
 import { holdStartScreen, releaseStartScreen } from '@/platform/start_screen';
 import { guardTouches } from '@/platform/touch_guard';
+import { RootApp } from '@/root_app';
 import { wireStartUp } from '@/start_wiring';
 import { Text } from '@/ui/widget/text';
 
@@ -35,7 +35,7 @@ function Root() {
     const limit = setTimeout(releaseStartScreen, START_SCREEN_LIMIT_MS);
     return () => clearTimeout(limit);
   }, [ready]);
-  return ready ? <MyApp /> : null;
+  return ready ? <RootApp /> : null;
 }
 
 /** A build whose settings cannot run safely says so instead of starting. */

@@ -1,5 +1,3 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-
 /**
  * Navigation by route name for screens and non-React code. A pushed screen can be closed with a
  * result, which the pusher receives as the resolved value of its `push`.
@@ -7,7 +5,32 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 export type RouteArgs = Record<string, unknown> | undefined;
 export type StackParams = Record<string, { args?: RouteArgs; navId?: number } | undefined>;
 
-export const navigationRef = createNavigationContainerRef<StackParams>();
+export type NavParams = { args?: RouteArgs; navId?: number };
+export type NavRoute = { key: string; name: string; params?: NavParams };
+
+/**
+ * What draws the stack. The start-up screens of the browser build are drawn by a small stack of
+ * their own, so that the navigator's code is not part of the first download; the navigator takes
+ * over from it. `Nav` speaks to whichever is in charge.
+ */
+export interface NavDriver {
+  isReady(): boolean;
+  routes(): readonly NavRoute[];
+  push(name: string, params: NavParams): void;
+  replace(name: string, params: NavParams): void;
+  pop(count: number): void;
+  reset(routes: { name: string; params?: NavParams }[]): void;
+}
+
+const noDriver: NavDriver = {
+  isReady: () => false,
+  routes: () => [],
+  push: () => undefined,
+  replace: () => undefined,
+  pop: () => undefined,
+  reset: () => undefined,
+};
+let driver: NavDriver = noDriver;
 
 /** The screen of names that are not in the table. */
 export const UNKNOWN_ROUTE = '__unknown_route__';
@@ -17,14 +40,12 @@ let nextNavId = 1;
 let isKnown: (name: string) => boolean = () => true;
 let sendAhead: (name: string, args: RouteArgs) => void = () => undefined;
 
-type RouteLike = { key: string; name: string; params?: object };
-
-function routes(): RouteLike[] {
-  return (navigationRef.getRootState()?.routes as RouteLike[] | undefined) ?? [];
+function routes(): readonly NavRoute[] {
+  return driver.routes();
 }
 
-function navIdOf(route: RouteLike | undefined): number | undefined {
-  return (route?.params as { navId?: number } | undefined)?.navId;
+function navIdOf(route: NavRoute | undefined): number | undefined {
+  return route?.params?.navId;
 }
 
 function target(name: string): string {
@@ -32,6 +53,11 @@ function target(name: string): string {
 }
 
 export const Nav = {
+  /** Hands the stack to `next` (the start-up stack, then the navigator). */
+  driveWith(next: NavDriver): void {
+    driver = next;
+  },
+
   /** `ahead`: sends the first request of the page about to open, with the tap (see `Ahead`). */
   setRouteTable(known: (name: string) => boolean, ahead?: (name: string, args: RouteArgs) => void): void {
     isKnown = known;
@@ -39,7 +65,7 @@ export const Nav = {
   },
 
   push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    if (!driver.isReady()) return Promise.resolve(undefined);
     const navId = nextNavId++;
     try {
       sendAhead(target(name), args);
@@ -48,38 +74,38 @@ export const Nav = {
     }
     return new Promise<T | undefined>((resolve) => {
       pending.set(navId, resolve as (r: unknown) => void);
-      navigationRef.dispatch(StackActions.push(target(name), { args, navId }));
+      driver.push(target(name), { args, navId });
     });
   },
 
   replace(name: string, args?: RouteArgs): void {
-    if (!navigationRef.isReady()) return;
+    if (!driver.isReady()) return;
     const current = routes().at(-1);
     const navId = navIdOf(current);
     // The replacement inherits the pusher's wait, as the closed screen's result would.
-    navigationRef.dispatch(StackActions.replace(target(name), { args, navId }));
+    driver.replace(target(name), { args, navId });
   },
 
   pop(result?: unknown): void {
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    if (!driver.isReady() || routes().length < 2) return;
     const navId = navIdOf(routes().at(-1));
     if (navId !== undefined) {
       pending.get(navId)?.(result);
       pending.delete(navId);
     }
-    navigationRef.dispatch(StackActions.pop());
+    driver.pop(1);
   },
 
   /** The way out of a broken screen: back when there is a screen below, otherwise the main frame. */
   popOrHome(): void {
-    if (!navigationRef.isReady()) return;
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target('MainPage') }] }));
+    if (!driver.isReady()) return;
+    if (routes().length > 1) driver.pop(1);
+    else driver.reset([{ name: target('MainPage') }]);
   },
 
   /** Closes screens until the newest one named `name` is on top; nothing happens when there is none. */
   popUntil(name: string): void {
-    if (!navigationRef.isReady()) return;
+    if (!driver.isReady()) return;
     const stack = routes();
     let idx = -1;
     for (let i = stack.length - 1; i >= 0; i--)
@@ -88,15 +114,13 @@ export const Nav = {
         break;
       }
     if (idx < 0 || idx === stack.length - 1) return;
-    navigationRef.dispatch(StackActions.pop(stack.length - 1 - idx));
+    driver.pop(stack.length - 1 - idx);
   },
 
   /** Starts the stack afresh on `name` (used by tests and by leaving the splash). */
   reset(name: string, args?: RouteArgs): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: target(name), params: { args } }] }),
-    );
+    if (!driver.isReady()) return;
+    driver.reset([{ name: target(name), params: { args } }]);
   },
 
   currentName(): string | undefined {

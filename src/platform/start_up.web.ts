@@ -12,9 +12,6 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => require('expo-modules-core'),
   () => require('expo'),
   () => require('react-native-safe-area-context'),
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
   () => require('@/base/provider_config'),
   () => require('@/base/route'),
 ];

@@ -16,6 +16,8 @@ export type AppOptions = {
   token?: string;
   privacyAgree?: boolean;
   userInfo?: Record<string, unknown>;
+  /** Another root than the navigator's (the browser build's start-up stack). */
+  root?: (route: string | undefined) => React.ReactElement;
 };
 
 /** Renders the real app root over a device in the given state, with fresh stores and dialogs. */
@@ -35,7 +37,7 @@ export async function renderApp(opts: AppOptions = {}): Promise<RenderResult> {
   if (opts.privacyAgree !== undefined) void kvStore.setBool('privacyAgree', opts.privacyAgree);
   else void kvStore.remove('privacyAgree');
   if (opts.userInfo) void kvStore.setString('lumselUserInfo', JSON.stringify(opts.userInfo));
-  const result = render(<MyApp initialRoute={opts.route} />);
+  const result = render(opts.root ? opts.root(opts.route) : <MyApp initialRoute={opts.route} />);
   await act(async () => undefined);
   return result;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Nav, navigationRef } from '@/base/nav';
+import { Nav } from '@/base/nav';
+import { navigationRef } from '@/base/navigator_driver';
 import { ProviderConfig } from '@/base/provider_config';
 import { HttpManager } from '@/http/http_manager';
 import { CategoryProvider } from '@/provider/category_provider';

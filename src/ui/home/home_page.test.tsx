@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Dimensions, ScrollView } from 'react-native';
 
-import { Nav, navigationRef } from '@/base/nav';
+import { Nav } from '@/base/nav';
+import { navigationRef } from '@/base/navigator_driver';
 import { ProviderConfig } from '@/base/provider_config';
 import { HomeProvider } from '@/provider/home_provider';
 import { renderApp } from '@/test/render_app';

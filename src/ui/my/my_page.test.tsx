@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoginSuccessEvent, UserInfoEvent, eventBus } from '@/base/event_base';
-import { Nav, navigationRef } from '@/base/nav';
+import { Nav } from '@/base/nav';
+import { navigationRef } from '@/base/navigator_driver';
 import { ProviderConfig } from '@/base/provider_config';
 import { kvStore } from '@/platform/kv_store';
 import { MyProvider } from '@/provider/my_provider';

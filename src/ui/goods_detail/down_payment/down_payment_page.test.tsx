@@ -2,7 +2,8 @@ import realTimers from 'node:timers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PaySuccessWithOrderEvent, eventBus } from '@/base/event_base';
-import { Nav, navigationRef } from '@/base/nav';
+import { Nav } from '@/base/nav';
+import { navigationRef } from '@/base/navigator_driver';
 import { renderApp } from '@/test/render_app';
 import { standInForScreens, until } from '@/test/stand_in';
 import { standInGet, standInToken } from '@/test/stand_in_login';

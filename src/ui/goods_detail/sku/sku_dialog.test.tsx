@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SkuEvent, eventBus, type Subscription } from '@/base/event_base';
-import { Nav, navigationRef } from '@/base/nav';
+import { Nav } from '@/base/nav';
+import { navigationRef } from '@/base/navigator_driver';
 import { advance, renderApp, screenTestTimers } from '@/test/render_app';
 import { Dialogs, Toast } from '@/ui/widget/dialog_layer';
 import { MoneyUtil } from '@/utils/money_util';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav, navigationRef } from '@/base/nav';
+import { Nav } from '@/base/nav';
+import { navigationRef } from '@/base/navigator_driver';
 import { renderApp, advance } from '@/test/render_app';
 import { settle, standInForScreens, until } from '@/test/stand_in';
 import { standInGet, standInToken } from '@/test/stand_in_login';

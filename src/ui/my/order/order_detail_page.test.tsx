@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { Config } from '@/base/app_config';
-import { Nav, navigationRef } from '@/base/nav';
+import { Nav } from '@/base/nav';
+import { navigationRef } from '@/base/navigator_driver';
 import { renderApp } from '@/test/render_app';
 import { settle, standInForScreens, until } from '@/test/stand_in';
 import { standInGet, standInToken } from '@/test/stand_in_login';
