@@ -37,17 +37,21 @@ export const journeys: JourneyCase[] = [
       await j.page.waitForTimeout(300);
       await j.see('用户协议和隐私政策');
 
-      for (const [link, title] of [
-        ['《用户服务协议》', '用户协议'],
-        ['《隐私政策》', '隐私政策'],
+      // Closed by the page's own back, then by the browser's.
+      for (const [link, title, back] of [
+        ['《用户服务协议》', '用户协议', 'page'],
+        ['《隐私政策》', '隐私政策', 'browser'],
       ]) {
+        const address = j.page.url();
         await j.tap(link);
         await j.see(title);
         await j.page.frameLocator('iframe').locator('body').waitFor({ timeout: 8000 });
         await j.shot('agreement-' + title);
         await checkA11y(j, 'agreement-' + title);
-        await j.page.getByLabel('返回').first().tap();
+        if (back === 'page') await j.page.getByLabel('返回').first().tap();
+        else await j.page.goBack();
         await j.see('用户协议和隐私政策');
+        expect(j.page.url() === address, `back from ${title} left ${j.page.url()}, not ${address}`);
       }
 
       await agreeToPrivacy(j);
