@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Nav, UNKNOWN_ROUTE, type NavDriver, type NavParams, type NavRoute } from '@/base/nav';
-import { PageLoading, RouteGenerator, UnknownRoutePage, sendAheadFor } from '@/base/route';
+import { PageLoading, RouteGenerator, UnknownRoutePage, preloadRoute, sendAheadFor } from '@/base/route';
 import { RouteScreen } from '@/base/route_screen';
 import { AppColors } from '@/base/theme';
 import { WebLinking } from '@/base/web_linking';
@@ -55,10 +55,6 @@ type Snapshot = { routes: readonly NavRoute[]; handedOver: boolean };
 export type BrowserWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>;
 type HistoryState = { startDepth?: number } | null;
 
-function stackPath(routes: readonly NavRoute[]): string {
-  return WebLinking.pathForState({ index: routes.length - 1, routes } as never);
-}
-
 /** The start-up stack: its screens, the browser entries they stand for, and the hand-over. */
 export class StartStack implements NavDriver {
   private snap: Snapshot;
@@ -107,14 +103,14 @@ export class StartStack implements NavDriver {
     const routes = [...this.snap.routes, this.route(name, params)];
     if (this.handOverIfNeeded(routes)) return;
     this.set(routes);
-    this.history.pushState({ startDepth: routes.length }, '', stackPath(routes));
+    this.history.pushState({ startDepth: routes.length }, '', WebLinking.pathForStack(routes));
   }
 
   replace(name: string, params: NavParams): void {
     const routes = [...this.snap.routes.slice(0, -1), this.route(name, params)];
     if (this.handOverIfNeeded(routes)) return;
     this.set(routes);
-    this.history.replaceState(this.history.state, '', stackPath(routes));
+    this.history.replaceState(this.history.state, '', WebLinking.pathForStack(routes));
   }
 
   pop(count: number): void {
@@ -129,7 +125,7 @@ export class StartStack implements NavDriver {
     const next = routes.map((r) => this.route(r.name, r.params ?? {}));
     if (next.length === 0 || this.handOverIfNeeded(next)) return;
     this.set(next);
-    this.history.replaceState(this.history.state, '', stackPath(next));
+    this.history.replaceState(this.history.state, '', WebLinking.pathForStack(next));
   }
 
   /** The browser moved through its history: back closes screens; forward past the top goes back. */
@@ -174,6 +170,8 @@ function NavigatorTakeOver({ routes, load }: { routes: readonly NavRoute[]; load
   useEffect(() => {
     if (App) return;
     let alive = true;
+    // The screens handed over fetch their code beside the navigator's, not after it.
+    routes.forEach((r) => void preloadRoute(r.name));
     loadNavigator(load).then(
       (m) => alive && setApp(() => m.MyApp),
       (err: Error) => alive && setError(err),
@@ -181,10 +179,17 @@ function NavigatorTakeOver({ routes, load }: { routes: readonly NavRoute[]; load
     return () => {
       alive = false;
     };
-  }, [App, load]);
+  }, [App, load, routes]);
   // The boundary around shows the failure with a retry, which fetches again.
   if (error) throw error;
-  if (!App) return <PageLoading title={null} />;
+  if (!App)
+    return (
+      <>
+        <PageLoading title={null} />
+        {/* A toast of the screen just left stays on while the navigator comes. */}
+        <DialogLayerHost />
+      </>
+    );
   return <App initialState={{ index: routes.length - 1, routes: routes.map((r) => ({ ...r })) }} />;
 }
 

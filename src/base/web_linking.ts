@@ -50,7 +50,11 @@ export const WebLinking = {
 
   /** The address of the screen on top. While the start-up runs, the address opened stays put. */
   pathForState(state: AnyState): string {
-    const stack = stackOf(state);
+    return WebLinking.pathForStack(stackOf(state));
+  },
+
+  /** The same for a stack given as its routes, bottom first. */
+  pathForStack(stack: readonly Route[]): string {
     const top = stack.at(-1);
     const starting = stack.length === 1 && (top?.name === 'splashPage' || top?.name === 'LoginPage');
     if (starting && launchTarget) return launchTarget.path;
