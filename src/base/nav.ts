@@ -3,9 +3,8 @@
  * result, which the pusher receives as the resolved value of its `push`.
  */
 export type RouteArgs = Record<string, unknown> | undefined;
-export type StackParams = Record<string, { args?: RouteArgs; navId?: number } | undefined>;
-
 export type NavParams = { args?: RouteArgs; navId?: number };
+export type StackParams = Record<string, NavParams | undefined>;
 export type NavRoute = { key: string; name: string; params?: NavParams };
 
 /**
