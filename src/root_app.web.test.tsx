@@ -38,7 +38,7 @@ function fakeBrowser(path = '/') {
     addEventListener: (_type: string, l: (e: PopStateEvent) => void) => listeners.add(l),
     removeEventListener: (_type: string, l: (e: PopStateEvent) => void) => listeners.delete(l),
   } as unknown as BrowserWindow;
-  return { browser, entries, at: () => index, back: () => history.go(-1) };
+  return { browser, entries, at: () => index, back: () => history.go(-1), forward: () => history.go(1) };
 }
 
 const realApp = () => jest.requireActual<AppModule>('./app');
@@ -79,6 +79,15 @@ describe('the browser build’s start-up stack', () => {
     await advance(10);
     expect(Nav.currentName()).toBe('LoginPage');
     expect(screen.getByPlaceholderText('请输入注册手机号').props.value).toBe('13800138000');
+
+    // Forward opens it again, back closes it again.
+    act(() => b.forward());
+    await advance(10);
+    expect(Nav.currentName()).toBe('WebViewPage');
+    expect(screen.getByText('用户协议')).toBeTruthy();
+    act(() => b.back());
+    await advance(10);
+    expect([Nav.currentName(), b.at()]).toEqual(['LoginPage', 0]);
 
     // The page's own back moves the history with it.
     await act(async () => {

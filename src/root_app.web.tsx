@@ -62,6 +62,8 @@ export class StartStack implements NavDriver {
   private nextKey = 1;
   /** History moves of our own whose popstate is still to come. */
   private ownMoves = 0;
+  /** Screens closed by going back, nearest first: the browser's forward opens them again. */
+  private closed: NavRoute[] = [];
   private mounted = false;
 
   private readonly history: History;
@@ -102,6 +104,7 @@ export class StartStack implements NavDriver {
   push(name: string, params: NavParams): void {
     const routes = [...this.snap.routes, this.route(name, params)];
     if (this.handOverIfNeeded(routes)) return;
+    this.closed = [];
     this.set(routes);
     this.history.pushState({ startDepth: routes.length }, '', WebLinking.pathForStack(routes));
   }
@@ -116,7 +119,7 @@ export class StartStack implements NavDriver {
   pop(count: number): void {
     const n = Math.min(count, this.snap.routes.length - 1);
     if (n < 1) return;
-    this.set(this.snap.routes.slice(0, -n));
+    this.closeTo(this.snap.routes.length - n);
     this.ownMoves += 1;
     this.history.go(-n);
   }
@@ -124,11 +127,12 @@ export class StartStack implements NavDriver {
   reset(routes: { name: string; params?: NavParams }[]): void {
     const next = routes.map((r) => this.route(r.name, r.params ?? {}));
     if (next.length === 0 || this.handOverIfNeeded(next)) return;
+    this.closed = [];
     this.set(next);
     this.history.replaceState(this.history.state, '', WebLinking.pathForStack(next));
   }
 
-  /** The browser moved through its history: back closes screens; forward past the top goes back. */
+  /** The browser moved through its history: back closes screens, forward opens them again. */
   private popped(state: HistoryState): void {
     if (this.snap.handedOver) return;
     if (this.ownMoves > 0) {
@@ -137,12 +141,25 @@ export class StartStack implements NavDriver {
     }
     const depth = state?.startDepth ?? 1;
     const routes = this.snap.routes;
-    if (depth < routes.length) this.set(routes.slice(0, Math.max(1, depth)));
+    if (depth < routes.length) this.closeTo(Math.max(1, depth));
     else if (depth > routes.length) {
-      // An entry of a screen closed since; there is nothing to show for it.
-      this.ownMoves += 1;
-      this.history.go(routes.length - depth);
+      const again = depth - routes.length;
+      if (again <= this.closed.length) {
+        const reopened = this.closed.slice(0, again).map((r) => this.route(r.name, { args: r.params?.args }));
+        this.closed = this.closed.slice(again);
+        this.set([...routes, ...reopened]);
+      } else {
+        // Entries this stack knows nothing of: back to the screen in view.
+        this.ownMoves += 1;
+        this.history.go(routes.length - depth);
+      }
     }
+  }
+
+  private closeTo(depth: number): void {
+    const routes = this.snap.routes;
+    this.closed = [...routes.slice(depth), ...this.closed];
+    this.set(routes.slice(0, depth));
   }
 
   private handOverIfNeeded(routes: NavRoute[]): boolean {

@@ -49,7 +49,15 @@ export const journeys: JourneyCase[] = [
         await j.shot('agreement-' + title);
         await checkA11y(j, 'agreement-' + title);
         if (back === 'page') await j.page.getByLabel('返回').first().tap();
-        else await j.page.goBack();
+        else {
+          await j.page.goBack();
+          await j.see('用户协议和隐私政策');
+          // and forward opens it again
+          await j.page.goForward();
+          await j.see(title);
+          await j.notSee('用户协议和隐私政策');
+          await j.page.goBack();
+        }
         await j.see('用户协议和隐私政策');
         expect(j.page.url() === address, `back from ${title} left ${j.page.url()}, not ${address}`);
       }
