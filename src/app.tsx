@@ -13,8 +13,8 @@ import { handleLumselMethod, lumselChannel } from '@/base/lumsel_channel';
 import { Nav, UNKNOWN_ROUTE, type StackParams } from '@/base/nav';
 import { navigationRef, navigatorDriver } from '@/base/navigator_driver';
 import type { PageBuilder } from '@/base/page_props';
-import { RouteGenerator, UnknownRoutePage, sendAheadFor } from '@/base/route';
-import { RouteScreen } from '@/base/route_screen';
+import { RouteGenerator, UnknownRoutePage } from '@/base/route';
+import { RouteScreen, wireStacks } from '@/base/route_screen';
 import { AppColors } from '@/base/theme';
 import { WebLinking } from '@/base/web_linking';
 import { DialogLayerHost, Dialogs } from '@/ui/widget/dialog_layer';
@@ -42,8 +42,7 @@ function screenFor(name: string, Page: PageBuilder): React.FC<ScreenProps> {
   return screen;
 }
 
-Nav.setRouteTable((name) => RouteGenerator.routes.has(name), sendAheadFor);
-Dialogs.setRouteKeyReader(() => Nav.currentKey());
+wireStacks();
 
 // Browser addresses and history on the web only; devices navigate as before.
 const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';

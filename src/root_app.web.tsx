@@ -2,9 +2,17 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Nav, UNKNOWN_ROUTE, type NavDriver, type NavParams, type NavRoute } from '@/base/nav';
-import { PageLoading, RouteGenerator, UnknownRoutePage, preloadRoute, sendAheadFor } from '@/base/route';
-import { RouteScreen } from '@/base/route_screen';
+import { Nav, type NavDriver, type NavParams, type NavRoute } from '@/base/nav';
+import {
+  PageLoading,
+  RouteGenerator,
+  UnknownRoutePage,
+  codeOnce,
+  preloadRoute,
+  useCode,
+  type CodeOnce,
+} from '@/base/route';
+import { RouteScreen, wireStacks } from '@/base/route_screen';
 import { AppColors } from '@/base/theme';
 import { WebLinking } from '@/base/web_linking';
 import { whenIdle } from '@/platform/page_code';
@@ -21,34 +29,14 @@ import { UserUtil } from '@/utils/user_util';
  */
 
 /** The screens the start-up stack draws itself; any other takes the navigator. */
-export const START_SCREENS: ReadonlySet<string> = new Set(['splashPage', 'LoginPage', 'WebViewPage']);
+const START_SCREENS: ReadonlySet<string> = new Set(['splashPage', 'LoginPage', 'WebViewPage']);
 
 type AppModule = typeof import('./app');
 
 type AppLoader = () => Promise<AppModule>;
+type Navigator = CodeOnce<AppModule['MyApp']>;
 
 const importApp: AppLoader = () => import('./app');
-const loading = new WeakMap<AppLoader, Promise<AppModule>>();
-const loaded = new WeakMap<AppLoader, AppModule['MyApp']>();
-
-/** The navigator's code; settles once it is here. A failed fetch is tried again by the next call. */
-export function loadNavigator(load: AppLoader = importApp): Promise<AppModule> {
-  let code = loading.get(load);
-  if (!code) {
-    code = load().then(
-      (m) => {
-        loaded.set(load, m.MyApp);
-        return m;
-      },
-      (err: unknown) => {
-        loading.delete(load);
-        throw err;
-      },
-    );
-    loading.set(load, code);
-  }
-  return code;
-}
 
 type Snapshot = { routes: readonly NavRoute[]; handedOver: boolean };
 /** The parts of the browser window the stack uses. */
@@ -181,24 +169,10 @@ export class StartStack implements NavDriver {
 }
 
 /** The navigator, once its code is here, with the stack handed over; a loading state until then. */
-function NavigatorTakeOver({ routes, load }: { routes: readonly NavRoute[]; load: AppLoader }) {
-  const [App, setApp] = useState(() => loaded.get(load));
-  const [error, setError] = useState<Error>();
-  useEffect(() => {
-    if (App) return;
-    let alive = true;
-    // The screens handed over fetch their code beside the navigator's, not after it.
-    routes.forEach((r) => void preloadRoute(r.name));
-    loadNavigator(load).then(
-      (m) => alive && setApp(() => m.MyApp),
-      (err: Error) => alive && setError(err),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [App, load, routes]);
-  // The boundary around shows the failure with a retry, which fetches again.
-  if (error) throw error;
+function NavigatorTakeOver({ routes, navigator }: { routes: readonly NavRoute[]; navigator: Navigator }) {
+  // The screens handed over fetch their code beside the navigator's, not after it.
+  useEffect(() => routes.forEach((r) => void preloadRoute(r.name)), [routes]);
+  const App = useCode(navigator);
   if (!App)
     return (
       <>
@@ -207,16 +181,18 @@ function NavigatorTakeOver({ routes, load }: { routes: readonly NavRoute[]; load
         <DialogLayerHost />
       </>
     );
+  // The navigator's root, the same component on every render once its code is here.
+  // eslint-disable-next-line react-hooks/static-components
   return <App initialState={{ index: routes.length - 1, routes: routes.map((r) => ({ ...r })) }} />;
 }
 
-function StartScreens({ routes, load }: { routes: readonly NavRoute[]; load: AppLoader }) {
+function StartScreens({ routes, navigator }: { routes: readonly NavRoute[]; navigator: Navigator }) {
   const top = routes.at(-1)?.name;
   // The login leads to the navigator; a signed-in user's splash does.
   useEffect(() => {
     if (top === 'LoginPage' || (top === 'splashPage' && UserUtil.hasLogin()))
-      return whenIdle(() => void loadNavigator(load).catch(() => undefined));
-  }, [top, load]);
+      return whenIdle(() => void navigator.start().catch(() => undefined));
+  }, [top, navigator]);
   return (
     <>
       {routes.map((r, i) => {
@@ -237,20 +213,17 @@ function StartScreens({ routes, load }: { routes: readonly NavRoute[]; load: App
 
 /** `browser` and `loadApp` stand in for the window and the navigator's code in tests. */
 export function RootApp({
-  initialRoute = 'splashPage',
   browser = window,
   loadApp = importApp,
 }: {
-  initialRoute?: string;
   browser?: BrowserWindow;
   loadApp?: AppLoader;
 }) {
+  const [navigator] = useState(() => codeOnce(() => loadApp().then((m) => m.MyApp)));
   const [start] = useState(() => {
     WebLinking.captureLaunchAddress(browser.location.pathname + browser.location.search);
-    Nav.setRouteTable((name) => RouteGenerator.routes.has(name), sendAheadFor);
-    Dialogs.setRouteKeyReader(() => Nav.currentKey());
-    const first = START_SCREENS.has(initialRoute) ? initialRoute : UNKNOWN_ROUTE;
-    const stack = new StartStack(first, browser);
+    wireStacks();
+    const stack = new StartStack('splashPage', browser);
     Nav.driveWith(stack);
     return stack;
   });
@@ -261,7 +234,7 @@ export function RootApp({
       <SafeAreaProvider>
         <View style={styles.root}>
           <ErrorBoundary>
-            <NavigatorTakeOver routes={snap.routes} load={loadApp} />
+            <NavigatorTakeOver routes={snap.routes} navigator={navigator} />
           </ErrorBoundary>
         </View>
       </SafeAreaProvider>
@@ -269,7 +242,7 @@ export function RootApp({
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <StartScreens routes={snap.routes} load={loadApp} />
+        <StartScreens routes={snap.routes} navigator={navigator} />
         <DialogLayerHost />
       </View>
     </SafeAreaProvider>

@@ -73,6 +73,47 @@ function useNextPagesWhenIdle(name: string, ready = true, depth = FETCH_AHEAD_DE
   }, [name, ready, depth]);
 }
 
+/** Code fetched once, on first demand; a failed fetch is tried again by the next demand. */
+export type CodeOnce<T> = { start: () => Promise<T>; value: () => T | undefined };
+
+export function codeOnce<T>(load: () => Promise<T>): CodeOnce<T> {
+  let value: T | undefined;
+  let started: Promise<T> | undefined;
+  return {
+    start: () =>
+      (started ??= load().then(
+        (v) => (value = v),
+        (err: unknown) => {
+          started = undefined;
+          throw err;
+        },
+      )),
+    value: () => value,
+  };
+}
+
+/**
+ * The code once it is here (undefined until then), fetched when first rendered. A failure is thrown
+ * for the error boundary around, whose retry renders this afresh and so fetches again.
+ */
+export function useCode<T>(code: CodeOnce<T>): T | undefined {
+  const [value, setValue] = useState(code.value);
+  const [error, setError] = useState<Error>();
+  useEffect(() => {
+    if (value !== undefined) return;
+    let alive = true;
+    code.start().then(
+      (v) => alive && setValue(() => v),
+      (err: Error) => alive && setError(err),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [code, value]);
+  if (error) throw error;
+  return value;
+}
+
 /**
  * A page whose code loads when it is first opened: only the splash, the consent dialog and the login
  * screen are in the entry; everything else arrives in its own chunk on the web (on devices the whole
@@ -85,46 +126,26 @@ export function lazyPage(
   exportName: string,
   title: LoadingTitle,
 ): PageBuilder & { preload: () => Promise<void>; ahead: SendAhead } {
-  let loaded: PageBuilder | undefined;
-  let started: Promise<PageBuilder> | undefined;
-  const start = () =>
-    (started ??= Promise.all([load(), loadSharedPageCode()]).then(
-      ([m]) => (loaded = m[exportName] as PageBuilder),
-      (err) => {
-        // A failed chunk load is tried again when the page is opened again.
-        started = undefined;
-        throw err;
-      },
-    ));
+  const code = codeOnce(() =>
+    Promise.all([load(), loadSharedPageCode()]).then(([m]) => m[exportName] as PageBuilder),
+  );
   function LazyPage(props: PageProps) {
-    const [Page, setPage] = useState<PageBuilder | undefined>(() => loaded);
-    const [error, setError] = useState<Error>();
-    useEffect(() => {
-      if (Page) return;
-      let alive = true;
-      start().then(
-        (p) => alive && setPage(() => p),
-        (err: Error) => alive && setError(err),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [Page]);
+    const Page = useCode(code);
     useNextPagesWhenIdle(exportName, Page !== undefined);
-    // The route's error boundary shows the failure with a way back.
-    if (error) throw error;
+    // The one component the page's code exports, the same on every render.
+    // eslint-disable-next-line react-hooks/static-components
     if (Page) return <Page {...props} />;
     return <PageLoading title={typeof title === 'function' ? title(props.args) : title} />;
   }
   LazyPage.displayName = exportName;
   // Settles once the code is here; a failure is left for the opening to report and retry.
   LazyPage.preload = () =>
-    start().then(
+    code.start().then(
       () => undefined,
       () => undefined,
     );
   // Only once the code is here: until then the page sends its request itself, when it is built.
-  LazyPage.ahead = (args: RouteArgs) => loaded?.ahead?.(args);
+  LazyPage.ahead = (args: RouteArgs) => code.value()?.ahead?.(args);
   return LazyPage;
 }
 

@@ -2,10 +2,17 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/ui/widget/error_boundary';
-import { ScreenDialogHost } from '@/ui/widget/dialog_layer';
+import { Dialogs, ScreenDialogHost } from '@/ui/widget/dialog_layer';
 
-import type { RouteArgs } from './nav';
+import { Nav, type RouteArgs } from './nav';
 import type { PageBuilder } from './page_props';
+import { RouteGenerator, sendAheadFor } from './route';
+
+/** Whichever stack draws the screens: names resolve against the route table, dialogs bind to the top. */
+export function wireStacks(): void {
+  Nav.setRouteTable((name) => RouteGenerator.routes.has(name), sendAheadFor);
+  Dialogs.setRouteKeyReader(() => Nav.currentKey());
+}
 
 /** One screen of the stack, whichever stack draws it: the page, its error boundary and its dialogs. */
 export function RouteScreen({
